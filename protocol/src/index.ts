@@ -1,0 +1,5 @@
+export { paths, type ListPath } from './paths';
+export { fields } from './fields';
+export { type Post, postKeys } from './post';
+export { updateMarker } from './version';
+export { encodeForm, encodeFormComponent, formContentType, type FormFields } from './form';
