@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+// What the app relies on of an ad network SDK. Three implementations are
+// chosen at build time by the ADS setting: google, test and none.
+
+export interface AdLoadError {
+  message: string;
+  toString(): string;
+}
+
+export interface AdObject {
+  dispose(): void;
+  toString(): string;
+}
+
+export interface BannerListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdLoadError): void;
+}
+
+export interface BannerAd extends AdObject {
+  load(): void;
+}
+
+export interface FullScreenCallbacks<A> {
+  onAdShowed(ad: A): void;
+  onAdDismissed(ad: A): void;
+  onAdFailedToShow(ad: A, error: AdLoadError): void;
+}
+
+export interface InterstitialAd extends AdObject {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks<InterstitialAd>): void;
+  show(): void;
+}
+
+export interface AppOpenAd extends AdObject {
+  show(): void;
+}
+
+export interface LoadCallbacks<A> {
+  onAdLoaded(ad: A): void;
+  onAdFailedToLoad(error: AdLoadError): void;
+}
+
+/** The standard banner size, 320 x 50. */
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+/** The SDK's code for portrait orientation. */
+export const ORIENTATION_PORTRAIT = 1;
+
+export interface AdSdk {
+  initialize(): Promise<void>;
+  createBanner(adUnitId: string, listener: BannerListener): BannerAd;
+  /** Draws a loaded banner inside the screen's layout. */
+  BannerView: ComponentType<{ ad: BannerAd }>;
+  loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>): void;
+  /** Resolves once the SDK has accepted the request, not when the ad arrives. */
+  loadAppOpen(adUnitId: string, orientation: number, callbacks: LoadCallbacks<AppOpenAd>): Promise<void>;
+  /** Full-screen ads the SDK draws itself (the test network); null elsewhere. */
+  Overlay: ComponentType | null;
+}

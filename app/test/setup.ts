@@ -1,0 +1,14 @@
+// Every native-module mock the component tests need, in one place.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: { VIEW: 'android.intent.action.VIEW' },
+}));
+jest.mock('react-native-google-mobile-ads', () => ({}), { virtual: false });
+
+require('react-native-reanimated').setUpTests();
