@@ -1,0 +1,48 @@
+import { DarkTheme as NavigationDarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'expo-status-bar';
+import { RootNavigator } from './navigation/RootNavigator';
+import { createHistorySync } from './platform/browserHistory';
+import { useServices } from './platform/services';
+
+const theme = MD2DarkTheme;
+
+/** The app shell: its title, the dark theme and the home page. */
+export function MyApp() {
+  const { ads } = useServices();
+  const navigation = useNavigationContainerRef();
+  const history = useMemo(() => createHistorySync(navigation), [navigation]);
+  useEffect(() => history.dispose, [history]);
+  const Overlay = ads.Overlay;
+
+  return (
+    <GestureHandlerRootView style={styles.backdrop}>
+      <SafeAreaProvider>
+        <View style={styles.column}>
+          <PaperProvider theme={theme}>
+            <NavigationContainer
+              ref={navigation}
+              theme={NavigationDarkTheme}
+              documentTitle={{ formatter: () => 'Cubevault' }}
+              onStateChange={history.onStateChange}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            {Overlay ? <Overlay /> : null}
+            <StatusBar style="light" />
+          </PaperProvider>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  // In a wide browser window the app keeps its phone layout in a centred column.
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+});

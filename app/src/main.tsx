@@ -1,0 +1,25 @@
+import type { AdSdk } from './ads/sdk/types';
+import { MyApp } from './MyApp';
+import { ServicesProvider, type Services } from './platform/services';
+import type { RootHost } from './rootHost';
+
+export interface StartupSteps {
+  /** Makes the toolkit's binding to the platform ready. */
+  bindToolkit(): Promise<RootHost> | RootHost;
+  /** The services, the ad SDK among them. */
+  services: Services;
+  /** Requests the app-open ad; resolves once the SDK has accepted the request. */
+  loadAd(sdk: AdSdk): Promise<void>;
+}
+
+/** Starts the app: each step waits for the one before, and only then is the app shown. */
+export async function main(steps: StartupSteps): Promise<void> {
+  const root = await steps.bindToolkit();
+  await steps.services.ads.initialize();
+  await steps.loadAd(steps.services.ads);
+  root.render(
+    <ServicesProvider services={steps.services}>
+      <MyApp />
+    </ServicesProvider>,
+  );
+}

@@ -1,0 +1,40 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AddonDetails } from '../screens/details/AddonDetails';
+import { MyHomePage } from '../screens/home/MyHomePage';
+import { Addons } from '../screens/pages/Addons';
+import { Disclaimer } from '../screens/pages/Disclaimer';
+import { Howto } from '../screens/pages/Howto';
+import { Maps } from '../screens/pages/Maps';
+import { Notes } from '../screens/pages/Notes';
+import { Terms } from '../screens/pages/Terms';
+import { Textures } from '../screens/pages/Textures';
+import { SearchPost } from '../screens/search/SearchPost';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every screen is pushed as a new page; the home page is the only one at the start. */
+interface Props<Name extends keyof RootStackParamList> {
+  /** The first page; the home page unless a test opens another one. */
+  initialRouteName?: Name;
+  initialParams?: RootStackParamList[Name];
+}
+
+export function RootNavigator<Name extends keyof RootStackParamList>({ initialRouteName, initialParams }: Props<Name>) {
+  const first = (initialRouteName ?? 'MyHomePage') as keyof RootStackParamList;
+  const params = (name: keyof RootStackParamList) => (name === first ? (initialParams as object | undefined) : undefined);
+  return (
+    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'default' }}>
+      <Stack.Screen name="MyHomePage" component={MyHomePage} initialParams={params('MyHomePage') as never} />
+      <Stack.Screen name="Textures" component={Textures} initialParams={params('Textures') as never} />
+      <Stack.Screen name="Addons" component={Addons} initialParams={params('Addons') as never} />
+      <Stack.Screen name="Maps" component={Maps} initialParams={params('Maps') as never} />
+      <Stack.Screen name="Terms" component={Terms} initialParams={params('Terms') as never} />
+      <Stack.Screen name="Disclaimer" component={Disclaimer} initialParams={params('Disclaimer') as never} />
+      <Stack.Screen name="Notes" component={Notes} initialParams={params('Notes') as never} />
+      <Stack.Screen name="Howto" component={Howto} initialParams={params('Howto') as never} />
+      <Stack.Screen name="AddonDetails" component={AddonDetails} initialParams={params('AddonDetails') as never} />
+      <Stack.Screen name="SearchPost" component={SearchPost} initialParams={params('SearchPost') as never} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { colors } from '../../ui/colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type MenuAction = 'Textures' | 'Addons' | 'Maps' | 'Terms' | 'Disclaimer' | 'Notes' | 'store';
+
+type Row = { label: string; icon: IconName; action: MenuAction } | 'divider';
+
+export const MENU_ROWS: readonly Row[] = [
+  { label: 'TEXTURES', icon: 'texture', action: 'Textures' },
+  { label: 'ADDONS', icon: 'add', action: 'Addons' },
+  { label: 'MAPS', icon: 'map', action: 'Maps' },
+  'divider',
+  { label: 'TERMS AND CONDITIONS', icon: 'info-outline', action: 'Terms' },
+  { label: 'DISCLAIMER', icon: 'warning-amber', action: 'Disclaimer' },
+  { label: 'SETTINGS', icon: 'settings', action: 'Notes' },
+  'divider',
+  { label: 'SHARE APP', icon: 'share', action: 'store' },
+  { label: 'RATE APP', icon: 'rate-review', action: 'store' },
+];
+
+/** The home screen's side menu: a blank header band, then the rows and dividers. */
+export function menuDrawer(onAction: (action: MenuAction) => void) {
+  return (
+    <ScrollView>
+      <View style={styles.header} />
+      {MENU_ROWS.map((row, index) =>
+        row === 'divider' ? (
+          <View key={`divider-${index}`} style={styles.divider}>
+            <View style={styles.dividerLine} />
+          </View>
+        ) : (
+          <View key={row.label} style={styles.row}>
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name={row.icon} size={size} color={color} />}
+              size={20}
+              iconColor={colors.white}
+              accessibilityLabel={row.label}
+              onPress={() => onAction(row.action)}
+            />
+            <TouchableRipple borderless={false} onPress={() => onAction(row.action)} style={styles.labelTarget}>
+              <Text style={styles.label}>{row.label}</Text>
+            </TouchableRipple>
+          </View>
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 50, width: '100%', backgroundColor: colors.menuHeader },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  labelTarget: { paddingVertical: 8, paddingRight: 16 },
+  label: { color: colors.white, fontSize: 14 },
+  divider: { height: 50, justifyContent: 'center' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white },
+});

@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, useTheme } from 'react-native-paper';
+import type { ScreenProps } from '../../navigation/types';
+import { onSystemBack } from '../../platform/systemBack';
+import { useServices } from '../../platform/services';
+import { storeListingUrl } from '../../settings';
+import { colors } from '../../ui/colors';
+import { useDialogStack } from '../../ui/dialogStack';
+import { useMounted } from '../../ui/useMounted';
+import { AllAdons } from '../pages/AllAdons';
+import { _checkIntro } from './checkIntro';
+import { checkVersion } from './checkVersion';
+import { ExitDialog } from './ExitDialog';
+import { getAllPost } from './getAllPost';
+import { menuDrawer, type MenuAction } from './MenuDrawer';
+
+export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
+  const services = useServices();
+  const theme = useTheme();
+  // Created once with the screen and never replaced: the search is handed this very list.
+  const postTitles = useRef<string[]>([]).current;
+  const { showDialog, dialogs } = useDialogStack();
+  const mounted = useMounted();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    const home = { services, showDialog, mounted };
+    void checkVersion(home);
+    void _checkIntro(home);
+    if (mounted.current) void getAllPost(services, postTitles);
+    // Started once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onBackPressed = useCallback(
+    () => showDialog<boolean>((close) => <ExitDialog close={close} exitApp={() => services.exitApp.exit()} />),
+    [showDialog, services],
+  );
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onSystemBack(() => {
+          void _onBackPressed().then((answer) => {
+            if (answer === true) services.exitApp.exit();
+          });
+          return true;
+        }),
+      [_onBackPressed, services],
+    ),
+  );
+
+  const onMenu = (action: MenuAction) => {
+    if (action === 'store') {
+      services.urlLauncher.open(storeListingUrl).catch(() => {});
+    } else {
+      navigation.push(action);
+    }
+  };
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      drawerStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
+      renderDrawerContent={() => menuDrawer(onMenu)}
+    >
+      <View style={styles.page}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            accessibilityLabel="Open navigation menu"
+            onPress={() => setMenuOpen(true)}
+          />
+          <Appbar.Content title="Cubevault" titleStyle={styles.title} />
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            size={24}
+            accessibilityLabel="Search"
+            onPress={() => navigation.push('SearchPost', { postTitles })}
+          />
+        </Appbar.Header>
+        <AllAdons />
+      </View>
+      {dialogs}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: colors.appBar },
+  title: { fontSize: 25 },
+  menu: { elevation: 16 },
+});

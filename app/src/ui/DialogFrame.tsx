@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { colors } from './colors';
+
+export interface DialogAction {
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+interface Props {
+  visible: boolean;
+  title: string;
+  /** Plain text content, or any content of the dialog's own. */
+  children: ReactNode;
+  /** Left to right: the refusing button first, the accepting one last. */
+  actions: DialogAction[];
+  /** Raised buttons carry a shadow; flat ones lie on the dialog. */
+  raised?: boolean;
+  /**
+   * Called when a tap outside or the back action closes the dialog.
+   * Without it neither closes the dialog.
+   */
+  onDismiss?: () => void;
+}
+
+/** The one look of the app's modal dialogs: rounded corners and a dark red border. */
+export function DialogFrame({ visible, title, children, actions, raised = false, onDismiss }: Props) {
+  const dismissable = onDismiss !== undefined;
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        onDismiss={onDismiss}
+        style={styles.frame}
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>{typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}</Dialog.Content>
+        <Dialog.Actions>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              mode={raised ? 'elevated' : 'contained'}
+              buttonColor={action.color}
+              textColor={colors.white}
+              style={styles.button}
+              onPress={action.onPress}
+            >
+              {action.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 10, borderWidth: 1, borderColor: colors.appBar },
+  button: { marginLeft: 8, borderRadius: 2 },
+});

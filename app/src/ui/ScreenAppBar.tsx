@@ -1,0 +1,23 @@
+import { Appbar } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { colors } from './colors';
+
+interface Props {
+  title: string;
+  /** The usual back arrow; on by default. */
+  back?: boolean;
+  backgroundColor?: string;
+  titleStyle?: TextStyle;
+}
+
+/** The app bar of a pushed screen: its title on dark red, with the back arrow. */
+export function ScreenAppBar({ title, back = true, backgroundColor = colors.appBar, titleStyle }: Props) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header style={{ backgroundColor }} statusBarHeight={0}>
+      {back ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
+      <Appbar.Content title={title} titleStyle={titleStyle} />
+    </Appbar.Header>
+  );
+}
