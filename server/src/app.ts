@@ -1,0 +1,27 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+import { installErrorHandling } from './http/errorHandling';
+import { adminRoutes } from './routes/adminRoutes';
+import type { AppContext } from './routes/context';
+import { fileRoutes } from './routes/fileRoutes';
+import { formRoutes } from './routes/formRoutes';
+import { listRoutes } from './routes/listRoutes';
+import { webAppRoutes } from './routes/webAppRoutes';
+
+/** Every route of the catalogue server, as one plugin. */
+export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
+  installErrorHandling(fastify);
+  // Open to any origin without credentials: the web app may be served from elsewhere while developing.
+  await fastify.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Content-Type'],
+    credentials: false,
+    maxAge: 600,
+  });
+  await fastify.register(listRoutes, ctx);
+  await fastify.register(formRoutes, ctx);
+  await fastify.register(fileRoutes, ctx);
+  if (ctx.config.adminToken) await fastify.register(adminRoutes, { ...ctx, token: ctx.config.adminToken, prefix: '/admin' });
+  if (ctx.config.webRoot) await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
+}

@@ -1,0 +1,95 @@
+import path from 'node:path';
+import { entryFileExtensions, isZip, pictureKind } from '../files/fileKinds';
+import { isCategory, type Category } from '../storage/types';
+
+/** A bad admin request: the message says what to fix. */
+export class InputError extends Error {}
+
+export interface HostedFile {
+  /** The name it came with; only its ending is kept. */
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface EntryInput {
+  category: string;
+  title: string;
+  description: string;
+  pictures: readonly Uint8Array[];
+  /** A file this server hosts, or else `downloadUrl`. */
+  file?: HostedFile;
+  downloadUrl?: string;
+  downloads?: number;
+  createdAt?: number;
+}
+
+export interface CheckedEntryInput {
+  category: Category;
+  title: string;
+  description: string;
+  pictures: { bytes: Uint8Array; extension: string }[];
+  file?: { bytes: Uint8Array; extension: string };
+  downloadUrl?: string;
+  downloads: number;
+  createdAt?: number;
+}
+
+const maxTitleLength = 200;
+const maxDescriptionLength = 100_000;
+
+/** Checks one entry completely before anything is written; `label` names it in messages. */
+export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntryInput {
+  const fail = (message: string): never => {
+    throw new InputError(`${label}: ${message}`);
+  };
+  if (!isCategory(input.category)) fail(`unknown category "${input.category}" (use addon, map or texture)`);
+  const title = input.title.trim();
+  if (!title) fail('the title is empty');
+  if (title.length > maxTitleLength) fail(`the title is longer than ${maxTitleLength} characters`);
+  // The app stores a download under the entry's title, so the title must be usable as a file name.
+  if (/[/\\\u0000-\u001f\u007f]/.test(title) || title === '.' || title === '..') {
+    fail('the title must not contain "/", "\\" or control characters, nor be "." or ".."');
+  }
+  if (input.description.length > maxDescriptionLength) fail(`the description is longer than ${maxDescriptionLength} characters`);
+  if (input.pictures.length !== 3) fail(`three pictures are needed, got ${input.pictures.length}`);
+  const pictures = input.pictures.map((bytes, i) => {
+    const kind = pictureKind(bytes);
+    if (!kind) fail(`picture ${i + 1} is not a PNG, JPEG, GIF or WebP file`);
+    return { bytes, extension: kind!.extension };
+  });
+  if (Boolean(input.file) === Boolean(input.downloadUrl)) fail('give either a file to host or a download URL, not both or neither');
+  let file: CheckedEntryInput['file'];
+  if (input.file) {
+    const extension = path.extname(input.file.name).toLowerCase();
+    if (!(entryFileExtensions as readonly string[]).includes(extension)) {
+      fail(`the file must end in ${entryFileExtensions.join(', ')}`);
+    }
+    if (!isZip(input.file.bytes)) fail('the file is not a zip archive');
+    file = { bytes: input.file.bytes, extension };
+  }
+  if (input.downloadUrl !== undefined && !isAbsoluteHttpUrl(input.downloadUrl)) {
+    fail(`the download URL must be an absolute http: or https: URL, got "${input.downloadUrl}"`);
+  }
+  const downloads = input.downloads ?? 0;
+  if (!Number.isSafeInteger(downloads) || downloads < 0) fail('the download count must be a whole number of 0 or more');
+  if (input.createdAt !== undefined && !Number.isSafeInteger(input.createdAt)) fail('the creation time must be a whole number');
+  return {
+    category: input.category as Category,
+    title,
+    description: input.description,
+    pictures,
+    file,
+    downloadUrl: input.downloadUrl,
+    downloads,
+    createdAt: input.createdAt,
+  };
+}
+
+export function isAbsoluteHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '' && !/\s/.test(text);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,67 @@
+import path from 'node:path';
+import { parseVersion } from './version';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Scheme, host and port the clients reach this server at; no trailing slash. */
+  publicUrl: string;
+  minAppVersion?: number[];
+  /** Bearer token of the admin API; the API is off without it. */
+  adminToken?: string;
+  /** Built web app served at "/", when present. */
+  webRoot?: string;
+  /** POST "/addLike.php" per client address and minute; 0 turns the limit off. */
+  addLikeLimitPerMinute: number;
+  /** Trust X-Forwarded-For from a reverse proxy for the client address. */
+  trustProxy: boolean;
+  /** Largest admin upload (JSON with base64 files), in bytes. */
+  adminBodyLimit: number;
+  /** How long at most a download count waits before the lists show it. */
+  countRefreshMs: number;
+  /** How often the catalogue is checked for changes made by other processes. */
+  revisionPollMs: number;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {}
+
+/** Reads the settings from the environment; relative paths resolve against `baseDir`. */
+export function loadConfig(env: Env, baseDir: string): ServerConfig {
+  const host = env.HOST || '127.0.0.1';
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const publicUrl = (env.PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+(\/.*)?$/.test(publicUrl)) {
+    throw new ConfigError(`PUBLIC_URL must be an absolute http: or https: URL, got "${publicUrl}"`);
+  }
+  let minAppVersion: number[] | undefined;
+  if (env.MIN_APP_VERSION) {
+    minAppVersion = parseVersion(env.MIN_APP_VERSION.trim());
+    if (!minAppVersion) throw new ConfigError(`MIN_APP_VERSION must be dotted numbers such as 1.0.5, got "${env.MIN_APP_VERSION}"`);
+  }
+  return {
+    host,
+    port,
+    dataDir: path.resolve(baseDir, env.DATA_DIR || './data'),
+    publicUrl,
+    minAppVersion,
+    adminToken: env.ADMIN_TOKEN || undefined,
+    webRoot: env.WEB_ROOT ? path.resolve(baseDir, env.WEB_ROOT) : undefined,
+    addLikeLimitPerMinute: integer(env, 'ADDLIKE_LIMIT_PER_MINUTE', 600, 0, 1e9),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    adminBodyLimit: integer(env, 'ADMIN_BODY_LIMIT', 64 * 1024 * 1024, 1024, 2 ** 31 - 1),
+    countRefreshMs: 1000,
+    revisionPollMs: 1000,
+  };
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return Number(text);
+}

@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface DataDir {
+  root: string;
+  uploads: string;
+  files: string;
+  database: string;
+}
+
+export function dataDirPaths(root: string): DataDir {
+  return {
+    root,
+    uploads: path.join(root, 'uploads'),
+    files: path.join(root, 'files'),
+    database: path.join(root, 'catalogue.sqlite'),
+  };
+}
+
+/** Creates the folders; tells whether the data directory held no database before. */
+export function prepareDataDir(dir: DataDir): { fresh: boolean } {
+  const fresh = !fs.existsSync(dir.database);
+  fs.mkdirSync(dir.uploads, { recursive: true });
+  fs.mkdirSync(dir.files, { recursive: true });
+  return { fresh };
+}

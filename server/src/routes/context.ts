@@ -1,0 +1,12 @@
+import type { ListCache } from '../catalogue/listCache';
+import type { ServerConfig } from '../config/config';
+import type { DataDir } from '../files/dataDir';
+import type { Storage } from '../storage/types';
+
+/** What the routes work with; one per server. */
+export interface AppContext {
+  config: ServerConfig;
+  dir: DataDir;
+  storage: Storage;
+  lists: ListCache;
+}
