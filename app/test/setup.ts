@@ -9,6 +9,6 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { VIEW: 'android.intent.action.VIEW' },
 }));
-jest.mock('react-native-google-mobile-ads', () => ({}), { virtual: false });
+jest.mock('react-native-google-mobile-ads'); // __mocks__/react-native-google-mobile-ads.tsx
 
 require('react-native-reanimated').setUpTests();

@@ -1,0 +1,112 @@
+// A stand-in for react-native-google-mobile-ads, whose native modules do not
+// exist under Jest. Tests drive it through the `__mock` handle.
+import { View } from 'react-native';
+
+export enum AdEventType {
+  LOADED = 'loaded',
+  ERROR = 'error',
+  OPENED = 'opened',
+  PAID = 'paid',
+  CLICKED = 'clicked',
+  CLOSED = 'closed',
+  IMPRESSION = 'impression',
+}
+
+export enum BannerAdSize {
+  BANNER = 'BANNER',
+  FULL_BANNER = 'FULL_BANNER',
+  LARGE_BANNER = 'LARGE_BANNER',
+}
+
+export const TestIds = {
+  BANNER: 'ca-app-pub-3940256099942544/6300978111',
+  INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
+  APP_OPEN: 'ca-app-pub-3940256099942544/9257395921',
+};
+
+type EventsListener = (event: { type: string; payload?: unknown }) => void;
+
+class MockFullScreenAd {
+  loadCalls = 0;
+  destroyed = false;
+  show = jest.fn(async () => {});
+  private readonly listeners: EventsListener[] = [];
+  constructor(
+    readonly kind: 'interstitial' | 'app_open',
+    readonly adUnitId: string,
+    readonly requestOptions?: unknown,
+  ) {
+    mockState.fullScreenAds.push(this);
+  }
+  addAdEventsListener(listener: EventsListener) {
+    this.listeners.push(listener);
+    return () => void this.listeners.splice(this.listeners.indexOf(listener), 1);
+  }
+  load() {
+    this.loadCalls += 1;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+  /** Sends an event as the native module would. */
+  emit(type: AdEventType, payload?: unknown) {
+    if (this.destroyed) return;
+    [...this.listeners].forEach((listener) => listener({ type, payload }));
+  }
+}
+
+export class InterstitialAd extends MockFullScreenAd {
+  static createForAdRequest(adUnitId: string, requestOptions?: unknown) {
+    return new InterstitialAd('interstitial', adUnitId, requestOptions);
+  }
+}
+
+export class AppOpenAd extends MockFullScreenAd {
+  static createForAdRequest(adUnitId: string, requestOptions?: unknown) {
+    return new AppOpenAd('app_open', adUnitId, requestOptions);
+  }
+}
+
+export interface MockBannerProps {
+  unitId: string;
+  size: string;
+  requestOptions?: unknown;
+  onAdLoaded?: (dimensions: { width: number; height: number }) => void;
+  onAdFailedToLoad?: (error: Error) => void;
+}
+
+/** The banner component: records its props while mounted. */
+export function BannerAd(props: MockBannerProps) {
+  mockState.bannerProps.set(props.unitId, props);
+  return <View testID="google-banner-ad" accessibilityLabel={`${props.unitId} ${props.size}`} />;
+}
+
+/** A load error shaped as the library's native errors are. */
+export function mockNativeError(code: string, message: string) {
+  const error = new Error(`[googleMobileAds/${code}] ${message}`) as Error & {
+    code: string;
+    userInfo: { code: string; message: string };
+  };
+  error.code = `googleMobileAds/${code}`;
+  error.userInfo = { code, message };
+  return error;
+}
+
+const mobileAdsModule = { initialize: jest.fn(async () => []) };
+
+const mockState = {
+  fullScreenAds: [] as MockFullScreenAd[],
+  /** The latest props of each mounted banner, by unit id. */
+  bannerProps: new Map<string, MockBannerProps>(),
+  mobileAds: mobileAdsModule,
+  reset() {
+    mockState.fullScreenAds.length = 0;
+    mockState.bannerProps.clear();
+    mobileAdsModule.initialize.mockClear();
+  },
+};
+
+export const __mock = mockState;
+
+export const MobileAds = () => mobileAdsModule;
+export default MobileAds;

@@ -1,0 +1,31 @@
+import { adLog } from './adLog';
+import type { AdSdk, BannerAd } from './sdk/types';
+
+export interface BannerRequest {
+  ad: BannerAd;
+  /** Disposes the ad unless it is disposed already. */
+  release(): void;
+}
+
+/**
+ * Creates a banner, asks the SDK to load it and returns without waiting.
+ * `onLoaded` runs when the load succeeds; a failed load disposes the ad and
+ * prints its line.
+ */
+export function loadBannerAd(sdk: AdSdk, adUnitId: string, onLoaded: () => void): BannerRequest {
+  let disposed = false;
+  const release = () => {
+    if (disposed) return;
+    disposed = true;
+    ad.dispose();
+  };
+  const ad = sdk.createBanner(adUnitId, {
+    onAdLoaded: () => onLoaded(),
+    onAdFailedToLoad: (_ad, error) => {
+      release();
+      adLog.bannerFailedToLoad(error);
+    },
+  });
+  ad.load();
+  return { ad, release };
+}

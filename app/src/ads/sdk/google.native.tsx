@@ -1,0 +1,176 @@
+import { useSyncExternalStore } from 'react';
+import mobileAds, {
+  AdEventType,
+  AppOpenAd as GoogleAppOpen,
+  BannerAd as GoogleBannerView,
+  BannerAdSize,
+  InterstitialAd as GoogleInterstitial,
+} from 'react-native-google-mobile-ads';
+import type {
+  AdLoadError,
+  AdSdk,
+  AppOpenAd,
+  BannerAd,
+  BannerListener,
+  FullScreenCallbacks,
+  InterstitialAd,
+  LoadCallbacks,
+} from './types';
+
+// react-native-google-mobile-ads behind the AdSdk interface. Native only: the
+// web build must never reach this file.
+
+type NativeErrorLike = { message?: string; code?: string; userInfo?: { code?: string; message?: string } };
+
+function toLoadError(raw: unknown): AdLoadError {
+  const error = (raw ?? {}) as NativeErrorLike;
+  const message = error.userInfo?.message ?? error.message ?? 'Unknown error';
+  const code = error.userInfo?.code ?? error.code ?? 'unknown';
+  return { message, toString: () => `LoadAdError(code: ${code}, message: ${message})` };
+}
+
+/**
+ * The SDK loads a banner through its mounted native view: `load()` lets the
+ * view mount it, and only the first result of that load is reported (later
+ * automatic refreshes are not).
+ */
+class GoogleBanner implements BannerAd {
+  private requested = false;
+  private disposed = false;
+  private reported = false;
+  private readonly subscribers = new Set<() => void>();
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly listener: BannerListener,
+  ) {}
+
+  load() {
+    if (this.requested || this.disposed) return;
+    this.requested = true;
+    this.subscribers.forEach((s) => s());
+  }
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subscribers.forEach((s) => s());
+  }
+  subscribe = (subscriber: () => void) => {
+    this.subscribers.add(subscriber);
+    return () => void this.subscribers.delete(subscriber);
+  };
+  isLive = () => this.requested && !this.disposed;
+  reportLoaded = () => {
+    if (this.reported || this.disposed) return;
+    this.reported = true;
+    this.listener.onAdLoaded(this);
+  };
+  reportFailed = (error: unknown) => {
+    if (this.reported || this.disposed) return;
+    this.reported = true;
+    this.listener.onAdFailedToLoad(this, toLoadError(error));
+  };
+  toString() {
+    return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+}
+
+function GoogleBannerSlotView({ ad }: { ad: BannerAd }) {
+  if (!(ad instanceof GoogleBanner)) throw new Error('BannerView: not a banner of this SDK');
+  return <LiveBanner ad={ad} />;
+}
+
+function LiveBanner({ ad }: { ad: GoogleBanner }) {
+  const live = useSyncExternalStore(ad.subscribe, ad.isLive, ad.isLive);
+  if (!live) return null;
+  return (
+    <GoogleBannerView
+      unitId={ad.adUnitId}
+      size={BannerAdSize.BANNER}
+      onAdLoaded={ad.reportLoaded}
+      onAdFailedToLoad={ad.reportFailed}
+    />
+  );
+}
+
+type GoogleFullScreenAd = GoogleInterstitial | GoogleAppOpen;
+
+class GoogleFullScreen implements InterstitialAd, AppOpenAd {
+  private callbacks: FullScreenCallbacks<InterstitialAd> | null = null;
+  private showing = false;
+  private finished = false;
+
+  constructor(
+    private readonly kind: string,
+    private readonly ad: GoogleFullScreenAd,
+  ) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks<InterstitialAd>) {
+    this.callbacks = callbacks;
+  }
+  show() {
+    this.showing = true;
+    try {
+      this.ad.show().catch((error: unknown) => this.failedToShow(error));
+    } catch (error) {
+      Promise.resolve().then(() => this.failedToShow(error));
+    }
+  }
+  /** Events after the load: the full-screen phase. */
+  handle(type: AdEventType, payload: unknown) {
+    if (!this.showing || this.finished) return;
+    if (type === AdEventType.OPENED) this.callbacks?.onAdShowed(this);
+    else if (type === AdEventType.CLOSED) {
+      this.finished = true;
+      this.callbacks?.onAdDismissed(this);
+    } else if (type === AdEventType.ERROR) this.failedToShow(payload);
+  }
+  private failedToShow(error: unknown) {
+    if (this.finished) return;
+    this.finished = true;
+    this.callbacks?.onAdFailedToShow(this, toLoadError(error));
+  }
+  dispose() {
+    this.ad.destroy();
+  }
+  toString() {
+    return `${this.kind}(adUnitId: ${this.ad.adUnitId})`;
+  }
+}
+
+function loadFullScreen(kind: string, ad: GoogleFullScreenAd, callbacks: LoadCallbacks<GoogleFullScreen>) {
+  const wrapper = new GoogleFullScreen(kind, ad);
+  let loaded = false;
+  ad.addAdEventsListener(({ type, payload }) => {
+    if (loaded) {
+      wrapper.handle(type as AdEventType, payload);
+    } else if (type === AdEventType.LOADED) {
+      loaded = true;
+      callbacks.onAdLoaded(wrapper);
+    } else if (type === AdEventType.ERROR) {
+      // Never handed to the app, so released here.
+      ad.destroy();
+      callbacks.onAdFailedToLoad(toLoadError(payload));
+    }
+  });
+  ad.load();
+}
+
+export function createGoogleAdSdk(): AdSdk {
+  return {
+    async initialize() {
+      await mobileAds().initialize();
+    },
+    createBanner: (adUnitId, listener) => new GoogleBanner(adUnitId, listener),
+    BannerView: GoogleBannerSlotView,
+    loadInterstitial(adUnitId, callbacks) {
+      loadFullScreen('InterstitialAd', GoogleInterstitial.createForAdRequest(adUnitId), callbacks);
+    },
+    // The library has no orientation parameter: the ad follows the activity,
+    // which the app config locks to portrait.
+    async loadAppOpen(adUnitId, _orientation, callbacks) {
+      loadFullScreen('AppOpenAd', GoogleAppOpen.createForAdRequest(adUnitId), callbacks);
+    },
+    Overlay: null,
+  };
+}

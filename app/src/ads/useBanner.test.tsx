@@ -1,0 +1,71 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { BottomBannerLayout, InlineBannerSlot } from '../ui/BannerSlot';
+import { createFakeAdSdk } from './testing/fakeAdSdk';
+import { renderWithAds } from './testing/renderWithAds';
+import { useInlineBanner, useStaticBanner } from './useBanner';
+import { useInterstitial } from './useInterstitial';
+
+function ListScreen({ releaseOnClose = true }: { releaseOnClose?: boolean }) {
+  const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner('inline-unit', { releaseOnClose });
+  const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner('static-unit', { releaseOnClose });
+  return (
+    <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>
+      <Text>content</Text>
+      <InlineBannerSlot ad={inlineBannerAd} loaded={isInlineBannerLoaded} />
+    </BottomBannerLayout>
+  );
+}
+
+function DetailsScreen() {
+  useInterstitial({ releaseOnClose: true }, 'interstitial-unit');
+  const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner('static-unit', { releaseOnClose: true });
+  return <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>{null}</BottomBannerLayout>;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('requests once on mount, in the order the hooks are called', () => {
+  const sdk = createFakeAdSdk();
+  const { rerender } = renderWithAds(<ListScreen />, sdk);
+  rerender(<ListScreen />);
+  expect(sdk.requests).toEqual(['banner inline-unit', 'banner static-unit']);
+  const details = createFakeAdSdk();
+  renderWithAds(<DetailsScreen />, details);
+  expect(details.requests).toEqual(['interstitial interstitial-unit', 'banner static-unit']);
+});
+
+test('a loaded banner is drawn in its slot; the other slot stays absent', () => {
+  const sdk = createFakeAdSdk();
+  renderWithAds(<ListScreen />, sdk);
+  expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();
+  act(() => sdk.banners[1].succeed());
+  expect(screen.getByTestId('bottom-banner-slot')).toHaveTextContent('FakeBanner(static-unit)');
+  expect(screen.queryByTestId('inline-banner-slot')).toBeNull();
+});
+
+test('a failed banner is disposed, prints its line and is never drawn', () => {
+  const sdk = createFakeAdSdk();
+  renderWithAds(<ListScreen />, sdk);
+  act(() => sdk.banners[0].fail('No fill.'));
+  expect(sdk.banners[0].disposeCalls).toBe(1);
+  expect(log.mock.calls).toEqual([['ad failed to load No fill.']]);
+  expect(screen.queryByTestId('inline-banner-slot')).toBeNull();
+  expect(sdk.banners[0].loadCalls).toBe(1);
+});
+
+test('a report after the screen has closed changes nothing and raises no error', () => {
+  const sdk = createFakeAdSdk();
+  const error = jest.spyOn(console, 'error');
+  const { unmount } = renderWithAds(<ListScreen />, sdk);
+  unmount();
+  expect(sdk.banners.map((b) => b.disposeCalls)).toEqual([1, 1]);
+  act(() => sdk.banners[0].succeed());
+  act(() => sdk.banners[1].fail('No fill.'));
+  expect(sdk.banners.map((b) => b.disposeCalls)).toEqual([1, 1]);
+  expect(error).not.toHaveBeenCalled();
+});

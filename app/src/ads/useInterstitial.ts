@@ -1,0 +1,28 @@
+import { useCallback, useRef } from 'react';
+import { useServices } from '../platform/services';
+import { interstitialAdUnitId } from '../settings';
+import { adLog } from './adLog';
+import { createInterstitialSlot, type InterstitialSlot } from './interstitial';
+import type { ReleaseOption } from './useBanner';
+import { useMountEffect } from './useMountEffect';
+
+/**
+ * The interstitial slot of a tile or the details screen: requested when the
+ * component mounts. `showInterstitialAd` returns at once; the caller goes on
+ * with its own action, which ends up beneath the ad.
+ */
+export function useInterstitial(options: ReleaseOption, adUnitId: string = interstitialAdUnitId) {
+  const { ads: sdk } = useServices();
+  const slot = useRef<InterstitialSlot | null>(null);
+  useMountEffect(() => {
+    const created = createInterstitialSlot(sdk, adUnitId);
+    slot.current = created;
+    created.createInterstialAd();
+    return () => created.close(options.releaseOnClose);
+  });
+  const showInterstitialAd = useCallback(() => {
+    if (slot.current) slot.current.showInterstitialAd();
+    else adLog.showBeforeLoad();
+  }, []);
+  return { showInterstitialAd };
+}

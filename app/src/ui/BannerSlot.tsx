@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BannerAd } from '../ads/sdk/types';
+import { useServices } from '../platform/services';
+
+interface SlotProps {
+  /** The hook's banner object (`staticBannerAd` / `inlineBannerAd`). */
+  ad: BannerAd | null;
+  /** The hook's flag (`isStaticBannerLoaded` / `isInlineBannerLoaded`). */
+  loaded: boolean;
+  testID?: string;
+}
+
+/**
+ * The 60-high, full-width box holding the SDK's view of a banner, present only
+ * while the banner is loaded. Until then the view is kept mounted in a box of
+ * no height: some SDKs load a banner through its mounted view.
+ */
+export function BannerSlot({ ad, loaded, testID = 'banner-slot' }: SlotProps) {
+  const { ads } = useServices();
+  const { BannerView } = ads;
+  return (
+    <View testID={loaded ? testID : undefined} style={loaded ? styles.slot : styles.pending}>
+      {ad ? <BannerView ad={ad} /> : null}
+    </View>
+  );
+}
+
+/** The in-list banner slot of a list screen. */
+export function InlineBannerSlot(props: SlotProps) {
+  return <BannerSlot testID="inline-banner-slot" {...props} />;
+}
+
+/**
+ * A screen body with the bottom banner strip: the content filling the height,
+ * a 5 gap, the bottom slot, a 5 gap. Without a loaded banner the two gaps remain.
+ */
+export function BottomBannerLayout({ ad, loaded, children }: SlotProps & { children: ReactNode }) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.content}>{children}</View>
+      <View style={styles.gap} />
+      <BannerSlot testID="bottom-banner-slot" ad={ad} loaded={loaded} />
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+export const BANNER_SLOT_HEIGHT = 60;
+export const BANNER_GAP = 5;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, flexDirection: 'column' },
+  content: { flex: 1 },
+  gap: { height: BANNER_GAP },
+  slot: { height: BANNER_SLOT_HEIGHT, width: '100%', alignItems: 'flex-start', overflow: 'hidden' },
+  pending: { height: 0, width: '100%', alignItems: 'flex-start', overflow: 'hidden' },
+});
