@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { renderScreen } from '../../../test/render';
+import { Drawer } from 'react-native-drawer-layout';
+import { storeListingUrl } from '../../settings';
+
+// The drawer hides its content from accessibility through animated props, which the
+// test renderer does not apply: query its rows including hidden elements.
+const hidden = { includeHiddenElements: true } as const;
+const menuIsOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+const openMenu = async () => {
+  fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+  await settle();
+  expect(menuIsOpen()).toBe(true);
+};
+
+// What the platform sends when the system back button is pressed.
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('side menu', () => {
+  test('shows its eight entries in order', async () => {
+    renderScreen();
+    await openMenu();
+    const labels = ['TEXTURES', 'ADDONS', 'MAPS', 'TERMS AND CONDITIONS', 'DISCLAIMER', 'SETTINGS', 'SHARE APP', 'RATE APP'];
+    expect(screen.getAllByText(/^[A-Z ]+$/, hidden).map((node) => node.props.children)).toEqual(labels);
+  });
+
+  test.each([
+    ['TEXTURES', 'TEXTURES'],
+    ['ADDONS', 'ADD-ONS'],
+    ['MAPS', 'MAPS'],
+    ['TERMS AND CONDITIONS', 'Terms and Conditions'],
+    ['DISCLAIMER', 'DISCLAIMER'],
+    ['SETTINGS', 'MORE SETTINGS'],
+  ])('%s pushes its screen, by label and by icon, and the menu is still open on return', async (row, appBarTitle) => {
+    renderScreen();
+    await openMenu();
+    fireEvent.press(screen.getByText(row, hidden));
+    await settle();
+    expect(screen.getByRole('header', { name: appBarTitle })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(menuIsOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText(row, hidden));
+    await settle();
+    expect(screen.getByRole('header', { name: appBarTitle })).toBeTruthy();
+  });
+
+  test.each(['SHARE APP', 'RATE APP'])('%s opens the store listing and nothing else', async (row) => {
+    const { services } = renderScreen();
+    await openMenu();
+    fireEvent.press(screen.getByText(row, hidden));
+    fireEvent.press(screen.getByLabelText(row, hidden));
+    await settle();
+    expect(services.urlLauncher.opened).toEqual([storeListingUrl, storeListingUrl]);
+    expect(menuIsOpen()).toBe(true);
+  });
+});
+
+describe('exit dialog', () => {
+  const open = async () => {
+    const rendered = renderScreen();
+    await screen.findByLabelText('Search');
+    pressBack();
+    expect(await screen.findByText('Are you sure you want to exit the app?')).toBeTruthy();
+    expect(screen.getByText('Warning')).toBeTruthy();
+    return rendered;
+  };
+
+  test('"No" closes it and the app keeps running', async () => {
+    const { services } = await open();
+    fireEvent.press(screen.getByText('No'));
+    await act(async () => {});
+    expect(screen.queryByText('Are you sure you want to exit the app?')).toBeNull();
+    expect(services.exitApp.calls).toBe(0);
+  });
+
+  test('a back action while it is open closes it without exiting', async () => {
+    const { services } = await open();
+    pressBack();
+    await act(async () => {});
+    expect(screen.queryByText('Are you sure you want to exit the app?')).toBeNull();
+    expect(services.exitApp.calls).toBe(0);
+  });
+
+  test('"Yes" asks the system to close the app and leaves the dialog up', async () => {
+    const { services } = await open();
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () => {});
+    expect(services.exitApp.calls).toBe(1);
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
+  });
+
+  test('the back action shows it also while the menu is open', async () => {
+    renderScreen();
+    await openMenu();
+    pressBack();
+    expect(await screen.findByText('Are you sure you want to exit the app?')).toBeTruthy();
+    expect(menuIsOpen()).toBe(true);
+  });
+});
