@@ -1,0 +1,30 @@
+import { InputError } from '../catalogue/entryInput';
+import { ConfigError, loadConfig } from '../config/config';
+import { dataDirPaths, prepareDataDir } from '../files/dataDir';
+import { openSqliteStorage } from '../storage/sqliteStorage';
+import { DuplicateEntryError } from '../storage/types';
+import { runCommand } from './commands';
+
+async function main(): Promise<number> {
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const config = loadConfig(process.env, cwd);
+  const dir = dataDirPaths(config.dataDir);
+  prepareDataDir(dir);
+  const storage = openSqliteStorage(dir.database);
+  try {
+    await runCommand(process.argv.slice(2), { storage, dir, publicUrl: config.publicUrl, cwd, out: (line) => console.log(line) });
+    return 0;
+  } finally {
+    await storage.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    const known = error instanceof InputError || error instanceof DuplicateEntryError || error instanceof ConfigError;
+    const parseError = error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS');
+    console.error(known || parseError ? `error: ${(error as Error).message}` : error);
+    process.exit(1);
+  },
+);
