@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Every setting is fixed when the app is built: read from the environment here,
 // read by the app through expo-constants (src/settings.ts).
 const env = (name: string, fallback: string): string => {
+  // This file runs in Node at build time, where every variable can be read by name.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 };
@@ -22,7 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#1a0505' },
   android: {
     package: 'com.cubevault.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#B71C1C' },
@@ -35,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#1A0505' }],
     [
       'react-native-google-mobile-ads',
       { androidAppId: env('ANDROID_AD_APP_ID', SAMPLE_ANDROID_APP_ID), iosAppId: env('IOS_AD_APP_ID', 'ca-app-pub-3940256099942544~1458002511') },

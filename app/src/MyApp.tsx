@@ -1,5 +1,10 @@
-import { DarkTheme as NavigationDarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import {
+  createNavigationContainerRef,
+  DarkTheme as NavigationDarkTheme,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,12 +16,18 @@ import { useServices } from './platform/services';
 
 const theme = MD2DarkTheme;
 
+const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
+
 /** The app shell: its title, the dark theme and the home page. */
 export function MyApp() {
   const { ads } = useServices();
-  const navigation = useNavigationContainerRef();
-  const history = useMemo(() => createHistorySync(navigation), [navigation]);
-  useEffect(() => history.dispose, [history]);
+  const history = useRef<ReturnType<typeof createHistorySync> | null>(null);
+  useEffect(() => {
+    const sync = createHistorySync(navigation);
+    history.current = sync;
+    return sync.dispose;
+  }, []);
+  const onStateChange = (state: NavigationState | undefined) => history.current?.onStateChange(state);
   const Overlay = ads.Overlay;
 
   return (
@@ -28,7 +39,7 @@ export function MyApp() {
               ref={navigation}
               theme={NavigationDarkTheme}
               documentTitle={{ formatter: () => 'Cubevault' }}
-              onStateChange={history.onStateChange}
+              onStateChange={onStateChange}
             >
               <RootNavigator />
             </NavigationContainer>

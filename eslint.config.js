@@ -1,0 +1,25 @@
+const expoConfig = require('eslint-config-expo/flat');
+const tsParser = require('@typescript-eslint/parser');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
+
+module.exports = [
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'data/**', '**/android/**', 'e2e/artifacts/**'],
+  },
+  // The app: Expo's rules for React Native and React.
+  ...expoConfig.map((config) => ({ ...config, files: config.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  // Server, protocol and the browser suite: TypeScript on Node.
+  {
+    files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parser: tsParser, ecmaVersion: 2023, sourceType: 'module' },
+    plugins: { '@typescript-eslint': tsPlugin },
+    rules: {
+      ...tsPlugin.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+];
