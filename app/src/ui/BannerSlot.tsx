@@ -13,12 +13,14 @@ interface SlotProps {
 
 /**
  * The 60-high, full-width box holding the SDK's view of a banner, present only
- * while the banner is loaded. Until then the view is kept mounted in a box of
- * no height: some SDKs load a banner through its mounted view.
+ * while the banner is loaded. An SDK that loads through the view gets it
+ * mounted from the start in a box of no height, so it is not mounted again
+ * when the slot appears.
  */
 export function BannerSlot({ ad, loaded, testID = 'banner-slot' }: SlotProps) {
   const { ads } = useServices();
   const { BannerView } = ads;
+  if (!loaded && !ads.bannerLoadsInView) return null;
   return (
     <View testID={loaded ? testID : undefined} style={loaded ? styles.slot : styles.pending}>
       {ad ? <BannerView ad={ad} /> : null}

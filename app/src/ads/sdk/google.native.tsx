@@ -163,6 +163,7 @@ export function createGoogleAdSdk(): AdSdk {
     },
     createBanner: (adUnitId, listener) => new GoogleBanner(adUnitId, listener),
     BannerView: GoogleBannerSlotView,
+    bannerLoadsInView: true,
     loadInterstitial(adUnitId, callbacks) {
       loadFullScreen('InterstitialAd', GoogleInterstitial.createForAdRequest(adUnitId), callbacks);
     },

@@ -19,6 +19,7 @@ export function createNoAdsSdk(): AdSdk {
       return ad;
     },
     BannerView: () => null,
+    bannerLoadsInView: false,
     loadInterstitial(_adUnitId, callbacks) {
       void Promise.resolve().then(() => callbacks.onAdFailedToLoad(notAvailable()));
     },

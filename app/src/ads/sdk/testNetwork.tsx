@@ -145,6 +145,7 @@ export function createTestAdSdk({ loadDelayMs = TEST_LOAD_DELAY_MS } = {}): AdSd
     initialize: async () => {},
     createBanner: (adUnitId, listener) => new TestBannerAd(adUnitId, listener, loadDelayMs),
     BannerView: TestBannerView,
+    bannerLoadsInView: false,
     loadInterstitial(adUnitId, callbacks) {
       setTimeout(() => callbacks.onAdLoaded(new TestFullScreenAd('interstitial', adUnitId, store)), loadDelayMs);
     },

@@ -50,8 +50,13 @@ export const ORIENTATION_PORTRAIT = 1;
 export interface AdSdk {
   initialize(): Promise<void>;
   createBanner(adUnitId: string, listener: BannerListener): BannerAd;
-  /** Draws a loaded banner inside the screen's layout. */
+  /** Draws a banner inside the screen's layout; draws nothing until it has loaded. */
   BannerView: ComponentType<{ ad: BannerAd }>;
+  /**
+   * The banner loads through its mounted view (the Google SDK): a slot mounts
+   * the view, in a box of no height, as soon as the banner exists.
+   */
+  bannerLoadsInView: boolean;
   loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>): void;
   /** Resolves once the SDK has accepted the request, not when the ad arrives. */
   loadAppOpen(adUnitId: string, orientation: number, callbacks: LoadCallbacks<AppOpenAd>): Promise<void>;

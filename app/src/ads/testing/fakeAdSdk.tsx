@@ -95,7 +95,7 @@ export interface FakeAdSdk extends AdSdk {
   lastInterstitial(): FakeRequest<InterstitialAd>;
 }
 
-export function createFakeAdSdk(): FakeAdSdk {
+export function createFakeAdSdk({ bannerLoadsInView = false } = {}): FakeAdSdk {
   const requests: string[] = [];
   const banners: FakeBanner[] = [];
   const interstitials: FakeRequest<InterstitialAd>[] = [];
@@ -117,6 +117,7 @@ export function createFakeAdSdk(): FakeAdSdk {
       return banner;
     },
     BannerView: ({ ad }) => <Text testID="fake-banner-view">{String(ad)}</Text>,
+    bannerLoadsInView,
     loadInterstitial(adUnitId, callbacks) {
       requests.push(`interstitial ${adUnitId}`);
       interstitials.push(new FakeRequest(adUnitId, callbacks));
