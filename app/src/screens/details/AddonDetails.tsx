@@ -1,11 +1,86 @@
-import { View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+import { useInterstitial, useStaticBanner } from '../../ads';
+import { runReported, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
+import { useServices } from '../../platform/services';
+import { bannerAdUnitId } from '../../settings';
+import { BottomBannerLayout } from '../../ui/BannerSlot';
+import { colors } from '../../ui/colors';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { useMounted } from '../../ui/useMounted';
+import { addLike } from './addLike';
+import { HelpButton, InstallButton } from './DetailsButtons';
+import type { DownloadFlow } from './downloadFlow';
+import { createOnReceiveProgress } from './onReceiveProgress';
+import { openFile } from './openFile';
+import { PictureCarousel } from './PictureCarousel';
+import { ProgressLine } from './ProgressLine';
 
-export function AddonDetails({ route }: ScreenProps<'AddonDetails'>) {
+const release = { releaseOnClose: true };
+
+/** One catalogue entry: its pictures, help, download and install, and its description. */
+export function AddonDetails({ route, navigation }: ScreenProps<'AddonDetails'>) {
+  const { title, downloadLink, description, imageUrl, image2Url, image3Url, postId } = route.params;
+  const services = useServices();
+  const catalogue = useCatalogueClient();
+  // Requested in this order when the screen is created, released in this order when it closes.
+  const { showInterstitialAd } = useInterstitial(release);
+  const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner(bannerAdUnitId, release);
+  const [downloadProgress, setDownloadProgress] = useState('0%');
+  const mounted = useMounted();
+
+  const flow = useMemo<DownloadFlow>(
+    () => ({
+      services,
+      // A download outlives its screen; its later reports are dropped.
+      _onReceiveProgress: createOnReceiveProgress((text) => {
+        if (mounted.current) setDownloadProgress(text);
+      }),
+    }),
+    [services, mounted],
+  );
+  const pictures = useMemo(() => [imageUrl, image2Url, image3Url], [imageUrl, image2Url, image3Url]);
+
+  const onHelp = () => {
+    showInterstitialAd();
+    navigation.push('Howto');
+  };
+
+  const onInstall = () => {
+    showInterstitialAd();
+    void runReported('addLike', () => addLike(catalogue, services.toast, postId));
+    void runReported('openFile', () => openFile(flow, title, downloadLink));
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenAppBar title={route.params.title} back={false} />
+    <View style={styles.page}>
+      <ScreenAppBar title={title} back={false} titleStyle={styles.title} />
+      <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>
+        <ScrollView bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.scroll}>
+          <PictureCarousel pictures={pictures} />
+          <HelpButton onPress={onHelp} />
+          <InstallButton onPress={onInstall} />
+          <Divider style={styles.divider} />
+          <ProgressLine downloadProgress={downloadProgress} />
+          <Divider style={styles.divider} />
+          <Card style={styles.card}>
+            <Card.Content>
+              <Text style={styles.description}>{description}</Text>
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      </BottomBannerLayout>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontWeight: '700' },
+  scroll: { flexGrow: 1, gap: 8 },
+  divider: { backgroundColor: colors.white },
+  card: { margin: 4 },
+  description: { fontSize: 20, fontWeight: 'bold' },
+});

@@ -1,0 +1,67 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselAnimation, type CarouselLayout, type CarouselRef } from 'react-native-reanimated-carousel';
+import { CarouselPicture } from './CarouselPicture';
+import { useAutoTurn } from './useAutoTurn';
+
+export const CAROUSEL_HEIGHT = 180;
+/** Share of the width one page takes; its neighbours show in the rest, half at each side. */
+const PAGE_SHARE = 0.8;
+export const TURN_INTERVAL = 4000;
+export const SLIDE_DURATION = 800;
+
+const slide: CarouselAnimation = { type: 'timing', duration: SLIDE_DURATION, easing: Easing.bezier(0.4, 0, 0.2, 1) };
+// The centre page at full size, its neighbours scaled down.
+const enlargedCentre: CarouselLayout = { type: 'parallax', offset: 0, scale: 1, adjacentScale: 0.7 };
+
+export function pictureLabel(index: number, count: number): string {
+  return `Picture ${index + 1} of ${count}`;
+}
+
+/**
+ * The entry's pictures, endless in both directions, turning on by themselves
+ * while the screen is in front; a finger on it holds the turning.
+ */
+export function PictureCarousel({ pictures }: { pictures: string[] }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const carousel = useRef<CarouselRef>(null);
+  const visible = useIsFocused();
+  const { hold, release } = useAutoTurn(() => carousel.current?.next(), TURN_INTERVAL, visible);
+  const page = Math.max(1, Math.round(width * PAGE_SHARE));
+
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    if (event.nativeEvent.touches.length === 0) release();
+  };
+
+  return (
+    <View
+      testID="picture-carousel"
+      style={styles.frame}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onTouchStart={hold}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={release}
+    >
+      <Carousel
+        ref={carousel}
+        data={pictures}
+        loop
+        defaultIndex={0}
+        snapMode="page"
+        style={{ width, height: CAROUSEL_HEIGHT }}
+        itemSize={page}
+        contentContainerStyle={{ paddingLeft: (width - page) / 2 }}
+        layout={enlargedCentre}
+        animation={slide}
+        renderItem={({ item, index }) => <CarouselPicture uri={item} label={pictureLabel(index, pictures.length)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: CAROUSEL_HEIGHT, width: '100%' },
+});

@@ -1,0 +1,9 @@
+import type { Services } from '../../platform/services';
+import type { DownloadProgress } from '../../platform/types';
+
+/** What the download behind "DOWNLOAD & INSTALL" works with. */
+export interface DownloadFlow {
+  services: Pick<Services, 'files' | 'download' | 'fileOpener' | 'toast'>;
+  /** Receives every progress report; it must not touch a screen that has closed. */
+  _onReceiveProgress: DownloadProgress;
+}
