@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import zlib from 'node:zlib';
+import { paths, postKeys, type Post } from '@cubevault/protocol';
+import { addToDataDir, entryInput, startServer, tempDir } from '../testing/fixtures';
+
+async function catalogueServer(t: Parameters<typeof tempDir>[0]) {
+  const dataDir = tempDir(t);
+  await addToDataDir(dataDir, [
+    { ...(await entryInput('Oldest Addon', 'addon')), createdAt: 1000, downloads: 150 },
+    { ...(await entryInput('A Map', 'map')), createdAt: 2000 },
+    { ...(await entryInput('A Texture', 'texture')), createdAt: 3000, file: undefined, downloadUrl: 'https://elsewhere.test/t.mcpack' },
+    { ...(await entryInput('Newest Addon', 'addon')), createdAt: 4000 },
+  ]);
+  return startServer(t, {}, {}, dataDir);
+}
+
+test('each list answers its entries newest first, as Posts of eight text values', async (t) => {
+  const { app } = await catalogueServer(t);
+  const cases: [string, string[]][] = [
+    [paths.all, ['Newest Addon', 'A Texture', 'A Map', 'Oldest Addon']],
+    [paths.addons, ['Newest Addon', 'Oldest Addon']],
+    [paths.maps, ['A Map']],
+    [paths.textures, ['A Texture']],
+  ];
+  for (const [url, titles] of cases) {
+    const answer = await app.inject({ method: 'GET', url });
+    assert.equal(answer.statusCode, 200, url);
+    assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', url);
+    const posts = answer.json() as Post[];
+    assert.deepEqual(posts.map((p) => p.title), titles, url);
+    for (const post of posts) {
+      assert.deepEqual(Object.keys(post).sort(), [...postKeys].sort(), url);
+      for (const key of postKeys) assert.equal(typeof post[key], 'string', `${url} ${key}`);
+    }
+  }
+});
+
+test('a Post carries the count as decimal text and the right download link', async (t) => {
+  const { app } = await catalogueServer(t);
+  const posts = (await app.inject('/all.php')).json() as Post[];
+  const oldest = posts.find((p) => p.title === 'Oldest Addon')!;
+  assert.equal(oldest.totaldownload, '150');
+  assert.match(oldest.downloadlink, /^http:\/\/cat\.test\/files\/oldest-addon-[0-9a-f]{16}\.mcpack$/);
+  assert.match(oldest.image, /^[0-9a-f]{16}\.png$/);
+  assert.equal(posts.find((p) => p.title === 'A Texture')!.downloadlink, 'https://elsewhere.test/t.mcpack');
+  assert.equal(new Set(posts.map((p) => p.id)).size, 4);
+});
+
+test('lists are sent gzip-compressed to clients that accept it, with the same JSON inside', async (t) => {
+  const { app } = await catalogueServer(t);
+  const plain = await app.inject('/all.php');
+  const cases: [string, boolean][] = [
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    ['*', true],
+  ];
+  for (const [acceptEncoding, gzipped] of cases) {
+    const answer = await app.inject({ url: '/all.php', headers: { 'accept-encoding': acceptEncoding } });
+    assert.equal(answer.headers['content-encoding'], gzipped ? 'gzip' : undefined, acceptEncoding);
+    const body = gzipped ? zlib.gunzipSync(answer.rawPayload) : answer.rawPayload;
+    assert.deepEqual(body, plain.rawPayload, acceptEncoding);
+    assert.equal(answer.headers.vary, 'Accept-Encoding');
+  }
+});
+
+test('a client holding the current list gets 304, and a new one after a change', async (t) => {
+  const { app } = await catalogueServer(t);
+  const first = await app.inject('/maps.php');
+  const etag = String(first.headers.etag);
+  assert.equal((await app.inject({ url: '/maps.php', headers: { 'if-none-match': etag } })).statusCode, 304);
+  const [post] = first.json() as Post[];
+  await app.inject({ method: 'POST', url: '/addLike.php', payload: `postId=${post.id}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await new Promise((r) => setTimeout(r, 200));
+  const after = await app.inject({ url: '/maps.php', headers: { 'if-none-match': etag } });
+  assert.equal(after.statusCode, 200);
+  assert.equal((after.json() as Post[])[0].totaldownload, '1');
+});
+
+test('an empty catalogue gives empty lists', async (t) => {
+  const { app } = await startServer(t);
+  for (const url of [paths.all, paths.addons, paths.maps, paths.textures]) {
+    assert.equal((await app.inject(url)).body, '[]');
+  }
+});

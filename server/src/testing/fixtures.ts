@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+import { PNG } from 'pngjs';
+import { buildServer, type BuildOptions } from '../buildServer';
+import { addEntries } from '../catalogue/catalogueChanges';
+import type { EntryInput } from '../catalogue/entryInput';
+import { loadConfig, type Env, type ServerConfig } from '../config/config';
+import { zip } from '../demo/packs';
+import { dataDirPaths, prepareDataDir } from '../files/dataDir';
+import { openSqliteStorage } from '../storage/sqliteStorage';
+import type { Entry } from '../storage/types';
+
+/** A folder that is removed when the test ends. */
+export function tempDir(t: TestContext): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cubevault-test-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export function testConfig(dataDir: string, env: Env = {}): ServerConfig {
+  return { ...loadConfig({ PUBLIC_URL: 'http://cat.test', ...env, DATA_DIR: dataDir }, '/'), countRefreshMs: 50, revisionPollMs: 50 };
+}
+
+/** A server on a fresh data folder, closed when the test ends. */
+export async function startServer(t: TestContext, env: Env = {}, options: BuildOptions = {}, dataDir = tempDir(t)) {
+  const config = testConfig(dataDir, env);
+  const app = await buildServer(config, options);
+  t.after(() => app.close());
+  return { app, config, dataDir };
+}
+
+/** Listens on a free loopback port and gives the base URL. */
+export async function listen(app: Awaited<ReturnType<typeof buildServer>>): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** A tiny PNG of one colour; different colours give different files. */
+export function png(colour: number): Buffer {
+  const image = new PNG({ width: 2, height: 2 });
+  for (let i = 0; i < image.data.length; i += 4) {
+    image.data[i] = colour & 0xff;
+    image.data[i + 1] = (colour >> 8) & 0xff;
+    image.data[i + 2] = (colour >> 16) & 0xff;
+    image.data[i + 3] = 255;
+  }
+  return PNG.sync.write(image);
+}
+
+let colour = 1;
+
+/** An entry input with fresh pictures and a small hosted pack. */
+export async function entryInput(title: string, category = 'addon', extra: Partial<EntryInput> = {}): Promise<EntryInput> {
+  return {
+    category,
+    title,
+    description: `About ${title}`,
+    pictures: [png(colour++), png(colour++), png(colour++)],
+    file: { name: 'pack.mcpack', bytes: await zip({ 'manifest.json': `{"title":${JSON.stringify(title)}}` }) },
+    ...extra,
+  };
+}
+
+export const formHeaders = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+/** Adds entries to a data folder the way the admin CLI does, before or while a server runs. */
+export async function addToDataDir(dataDir: string, inputs: EntryInput[]): Promise<Entry[]> {
+  const dir = dataDirPaths(dataDir);
+  prepareDataDir(dir);
+  const storage = openSqliteStorage(dir.database);
+  try {
+    return await addEntries(storage, dir, inputs);
+  } finally {
+    await storage.close();
+  }
+}
