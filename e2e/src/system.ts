@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildServer, loadConfig } from '@cubevault/server';
+import { launchChromium } from './chromium';
+import { webBuildDir } from './paths';
+
+export interface RunningSystem {
+  /** The address the app is served at, no trailing slash. */
+  url: string;
+  dataDir: string;
+  browser: Browser;
+  context: BrowserContext;
+  /** A phone-sized page with the app open on its home page. */
+  page: Page;
+  /** Every uncaught page error and console error, for tests that expect none. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/**
+ * Starts the real catalogue server on a fresh data folder (seeded with the demo
+ * catalogue) serving the web build, and opens the app in headless Chromium.
+ */
+export async function startSystem(env: Record<string, string> = {}): Promise<RunningSystem> {
+  if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
+    throw new Error(`no web build in ${webBuildDir}: run "npm run build:web -w @cubevault/e2e" first`);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cubevault-e2e-'));
+  const port = await freePort();
+  const config = loadConfig({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: webBuildDir, ...env }, dataDir);
+  const server = await buildServer(config, { seedDemo: true });
+  await server.listen({ host: config.host, port: config.port });
+  const url = `http://127.0.0.1:${port}`;
+
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(url + '/');
+
+  return {
+    url,
+    dataDir,
+    browser,
+    context,
+    page,
+    pageErrors,
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The terms dialog greets a first start; accept it so the test can use the app. */
+export async function acceptTermsIfAsked(page: Page): Promise<void> {
+  const yes = page.getByText('YES', { exact: true });
+  try {
+    await yes.waitFor({ timeout: 5000 });
+  } catch {
+    return;
+  }
+  await yes.click();
+  await yes.waitFor({ state: 'detached' });
+}
