@@ -56,10 +56,10 @@ describe('interstitial loading', () => {
 
 describe('showing', () => {
   test('with no loaded ad it prints its line and shows nothing', () => {
-    const { sdk, log } = setUp();
-    const slot = createInterstitialSlot(sdk, UNIT);
+    const { sdk, slot, log } = setUp();
     slot.showInterstitialAd();
     expect(log.mock.calls).toEqual([['trying to show before loading']]);
+    expect(sdk.interstitials).toHaveLength(1);
   });
 
   test('hands the ad to the SDK, clears it at once, and a second show before the reload prints the line', () => {
@@ -122,18 +122,20 @@ describe('closing', () => {
     expect(held.showCalls).toBe(0);
   });
 
-  test('a report after close changes nothing and requests nothing', () => {
+  test('a failure reported after close requests nothing more', () => {
     const { sdk, slot } = setUp();
     slot.close(true);
     fail(sdk, 1);
     expect(sdk.interstitials).toHaveLength(1);
-    const late = createFakeAdSdk();
-    const lateSlot = createInterstitialSlot(late, UNIT);
-    lateSlot.createInterstialAd();
-    lateSlot.close(true);
-    const ad = late.lastInterstitial().succeed(new FakeFullScreenAd('late'));
-    expect(ad.disposeCalls).toBe(1);
-    expect(lateSlot.interstitialAd).toBeNull();
+    expect(slot.interstitialAd).toBeNull();
+  });
+
+  test('an ad arriving after a releasing close is disposed, not held', () => {
+    const { sdk, slot } = setUp();
+    slot.close(true);
+    const late = sdk.lastInterstitial().succeed(new FakeFullScreenAd('late'));
+    expect(late.disposeCalls).toBe(1);
+    expect(slot.interstitialAd).toBeNull();
   });
 
   test('a shown ad dismissed after close is disposed without a new request', () => {

@@ -20,7 +20,11 @@ function ListScreen({ releaseOnClose = true }: { releaseOnClose?: boolean }) {
 function DetailsScreen() {
   useInterstitial({ releaseOnClose: true }, 'interstitial-unit');
   const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner('static-unit', { releaseOnClose: true });
-  return <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>{null}</BottomBannerLayout>;
+  return (
+    <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>
+      {null}
+    </BottomBannerLayout>
+  );
 }
 
 let log: jest.SpyInstance;

@@ -1,6 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
 import { createFakeAdSdk, FakeFullScreenAd } from './testing/fakeAdSdk';
 import { renderWithAds } from './testing/renderWithAds';
 import { useStaticBanner } from './useBanner';

@@ -7,8 +7,7 @@ import { renderWithAds } from '../ads/testing/renderWithAds';
 import type { AdSdk, BannerAd } from '../ads/sdk/types';
 import { BottomBannerLayout, InlineBannerSlot } from './BannerSlot';
 
-const banner = (sdk: AdSdk): BannerAd =>
-  sdk.createBanner('unit', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
+const banner = (sdk: AdSdk): BannerAd => sdk.createBanner('unit', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
 
 const styleOf = (node: ReactTestRendererJSON): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 

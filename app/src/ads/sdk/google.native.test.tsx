@@ -107,7 +107,10 @@ describe('interstitial', () => {
   });
 
   test.each([
-    ['show() rejects', (native: ReturnType<typeof lastFullScreen>) => native.show.mockRejectedValueOnce(new Error('not ready'))],
+    [
+      'show() rejects',
+      (native: ReturnType<typeof lastFullScreen>) => native.show.mockRejectedValueOnce(new Error('not ready')),
+    ],
     [
       'show() throws',
       (native: ReturnType<typeof lastFullScreen>) =>

@@ -182,6 +182,12 @@ const styles = StyleSheet.create({
   },
   overlayTitle: { color: '#FFD54F', fontWeight: 'bold', fontSize: 32 },
   overlayText: { color: '#FFFFFF', fontSize: 18, marginTop: 8 },
-  closeButton: { marginTop: 32, paddingHorizontal: 24, paddingVertical: 12, backgroundColor: '#FFD54F', borderRadius: 4 },
+  closeButton: {
+    marginTop: 32,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    backgroundColor: '#FFD54F',
+    borderRadius: 4,
+  },
   closeText: { color: '#263238', fontWeight: 'bold', fontSize: 16 },
 });
