@@ -8,7 +8,10 @@ export type FetchLike = (
 
 export interface FetchResponseLike {
   status: number;
-  headers: { forEach(callback: (value: string, name: string) => void): void };
+  headers: {
+    get(name: string): string | null;
+    forEach(callback: (value: string, name: string) => void): void;
+  };
   arrayBuffer(): Promise<ArrayBuffer>;
   body: ReadableStream<Uint8Array> | null;
 }

@@ -1,0 +1,45 @@
+import { File, FileMode } from 'expo-file-system';
+import { fetch as expoFetch } from 'expo/fetch';
+import type { FetchLike } from './fetchHttp';
+import { fileAt } from './nativeFile';
+import { streamDownload, tempName, type StagedFile } from './streamDownload';
+import type { DownloadService } from './types';
+
+// Each block is written synchronously through a file handle into a temporary
+// file beside the target; commit closes it and moves it over the target
+// (expo-file-system deletes an existing target and then renames, so a reader
+// may briefly find no file, but never a partial or mixed one).
+async function stageNative(path: string): Promise<StagedFile> {
+  const target = fileAt(path);
+  const temp = new File(target.parentDirectory, tempName());
+  temp.create();
+  const handle = temp.open(FileMode.WriteOnly);
+  let closed = false;
+  const close = () => {
+    if (!closed) handle.close();
+    closed = true;
+  };
+  return {
+    write: (chunk) => handle.writeBytes(chunk),
+    async commit() {
+      close();
+      await temp.move(target, { overwrite: true });
+    },
+    async discard() {
+      close();
+      if (temp.exists) temp.delete();
+    },
+  };
+}
+
+/**
+ * Downloads with expo/fetch: with redirect "manual" it builds its OkHttp call
+ * with redirects off, so a 3xx arrives as the answer and fails; its client is
+ * React Native's, which sets no connect, read or write time-out. A compressed
+ * answer loses its Content-Length on the way, so its progress total is -1.
+ */
+export function createDownloadService(fetchFn: FetchLike = expoFetch as unknown as FetchLike): DownloadService {
+  return {
+    download: (url, path, onProgress) => streamDownload(fetchFn, stageNative, url, path, onProgress),
+  };
+}

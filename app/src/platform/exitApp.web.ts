@@ -1,0 +1,6 @@
+import type { ExitApp } from './types';
+
+/** Browsers close only windows that a script opened; elsewhere the request does nothing. */
+export function createExitApp(): ExitApp {
+  return { exit: () => window.close() };
+}
