@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselAnimation, type CarouselLayout, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -13,8 +13,14 @@ export const TURN_INTERVAL = 4000;
 export const SLIDE_DURATION = 800;
 
 const slide: CarouselAnimation = { type: 'timing', duration: SLIDE_DURATION, easing: Easing.bezier(0.4, 0, 0.2, 1) };
-// The centre page at full size, its neighbours scaled down.
-const enlargedCentre: CarouselLayout = { type: 'parallax', offset: 0, scale: 1, adjacentScale: 0.7 };
+const NEIGHBOUR_SCALE = 0.7;
+
+// The centre page at full size, its neighbours scaled down about their own
+// centres and moved in by what the scaling took off their inner edges, so
+// that they still show beside it.
+function enlargedCentre(page: number): CarouselLayout {
+  return { type: 'parallax', offset: (page * (1 - NEIGHBOUR_SCALE)) / 2, scale: 1, adjacentScale: NEIGHBOUR_SCALE };
+}
 
 export function pictureLabel(index: number, count: number): string {
   return `Picture ${index + 1} of ${count}`;
@@ -31,6 +37,7 @@ export function PictureCarousel({ pictures }: { pictures: string[] }) {
   const visible = useIsFocused();
   const { hold, release } = useAutoTurn(() => carousel.current?.next(), TURN_INTERVAL, visible);
   const page = Math.max(1, Math.round(width * PAGE_SHARE));
+  const layout = useMemo(() => enlargedCentre(page), [page]);
 
   const onTouchEnd = (event: GestureResponderEvent) => {
     if (event.nativeEvent.touches.length === 0) release();
@@ -54,7 +61,7 @@ export function PictureCarousel({ pictures }: { pictures: string[] }) {
         style={{ width, height: CAROUSEL_HEIGHT }}
         itemSize={page}
         contentContainerStyle={{ paddingLeft: (width - page) / 2 }}
-        layout={enlargedCentre}
+        layout={layout}
         animation={slide}
         renderItem={({ item, index }) => <CarouselPicture uri={item} label={pictureLabel(index, pictures.length)} />}
       />
