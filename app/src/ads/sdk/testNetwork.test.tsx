@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './testNetwork';
 import type { AdSdk, FullScreenCallbacks, InterstitialAd } from './types';
 
@@ -57,7 +58,8 @@ test('an interstitial is shown as a full-screen overlay whose "Close ad" fires d
   expect(screen.queryByTestId('test-fullscreen-ad')).toBeNull();
 
   act(() => ad.show());
-  expect(screen.getByTestId('test-fullscreen-ad')).toHaveStyle({ position: 'absolute', top: 0, bottom: 0 });
+  expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ visible: true, transparent: true });
+  expect(screen.getByTestId('test-fullscreen-ad')).toHaveStyle({ flex: 1 });
   expect(screen.getByText('Interstitial')).toBeTruthy();
   await advance(0);
   expect(cb.onAdShowed).toHaveBeenCalledWith(ad);

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BANNER_SIZE,
   type AdLoadError,
@@ -118,23 +118,21 @@ function TestBannerView({ ad }: { ad: BannerAd }) {
 }
 
 function createOverlay(store: OverlayStore) {
+  // A modal of its own, as a real full-screen ad is: above every screen and
+  // dialog of the app, and the back button does not reach what is beneath.
   return function TestAdOverlay() {
     const ad = useSyncExternalStore(store.subscribe, store.top, store.top);
-    useEffect(() => {
-      if (!ad) return;
-      // The ad covers the app: the back button does not reach the screen beneath.
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => subscription.remove();
-    }, [ad]);
     if (!ad) return null;
     return (
-      <View testID="test-fullscreen-ad" style={styles.overlay} accessibilityViewIsModal>
-        <Text style={styles.overlayTitle}>TEST AD</Text>
-        <Text style={styles.overlayText}>{ad.kind === 'interstitial' ? 'Interstitial' : 'App open'}</Text>
-        <Pressable accessibilityRole="button" onPress={() => ad.close()} style={styles.closeButton}>
-          <Text style={styles.closeText}>Close ad</Text>
-        </Pressable>
-      </View>
+      <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+        <View testID="test-fullscreen-ad" style={styles.overlay} accessibilityViewIsModal>
+          <Text style={styles.overlayTitle}>TEST AD</Text>
+          <Text style={styles.overlayText}>{ad.kind === 'interstitial' ? 'Interstitial' : 'App open'}</Text>
+          <Pressable accessibilityRole="button" onPress={() => ad.close()} style={styles.closeButton}>
+            <Text style={styles.closeText}>Close ad</Text>
+          </Pressable>
+        </View>
+      </Modal>
     );
   };
 }
@@ -169,13 +167,7 @@ const styles = StyleSheet.create({
   bannerTitle: { color: '#3E2723', fontWeight: 'bold', fontSize: 14 },
   bannerText: { color: '#3E2723', fontSize: 11 },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    elevation: 1000,
+    flex: 1,
     backgroundColor: '#263238',
     alignItems: 'center',
     justifyContent: 'center',
