@@ -1,5 +1,4 @@
 import { File, FileMode } from 'expo-file-system';
-import { fetch as expoFetch } from 'expo/fetch';
 import type { FetchLike } from './fetchHttp';
 import { fileAt } from './nativeFile';
 import { streamDownload, tempName, type StagedFile } from './streamDownload';
@@ -33,12 +32,11 @@ async function stageNative(path: string): Promise<StagedFile> {
 }
 
 /**
- * Downloads with expo/fetch: with redirect "manual" it builds its OkHttp call
- * with redirects off, so a 3xx arrives as the answer and fails; its client is
- * React Native's, which sets no connect, read or write time-out. A compressed
- * answer loses its Content-Length on the way, so its progress total is -1.
+ * Downloads over expo/fetch (platformFetch): a 3xx arrives as the answer and
+ * fails. A compressed answer loses its Content-Length on the way, so its
+ * progress total is -1.
  */
-export function createDownloadService(fetchFn: FetchLike = expoFetch as unknown as FetchLike): DownloadService {
+export function createDownloadService(fetchFn: FetchLike): DownloadService {
   return {
     download: (url, path, onProgress) => streamDownload(fetchFn, stageNative, url, path, onProgress),
   };

@@ -7,7 +7,7 @@ import { stageWebDocument } from './webDocuments';
  * Downloads with the browser's fetch: redirect "manual" turns a redirect into
  * an opaque answer with status 0, which fails; fetch sets no time-out.
  */
-export function createDownloadService(fetchFn: FetchLike = (url, init) => fetch(url, init)): DownloadService {
+export function createDownloadService(fetchFn: FetchLike): DownloadService {
   return {
     download: (url, path, onProgress) => streamDownload(fetchFn, stageWebDocument, url, path, onProgress),
   };

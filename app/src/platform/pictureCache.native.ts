@@ -1,0 +1,7 @@
+import { createPictureCache } from './createPictureCache';
+import { createNativePictureStore } from './pictureStore';
+import type { HttpService, PictureCache } from './types';
+
+export function createPlatformPictureCache(http: HttpService): PictureCache {
+  return createPictureCache({ store: createNativePictureStore(), http });
+}
