@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { BottomBannerLayout, InlineBannerSlot } from '../ui/BannerSlot';
+import { createNoAdsSdk } from './sdk/none';
 import { createFakeAdSdk } from './testing/fakeAdSdk';
 import { renderWithAds } from './testing/renderWithAds';
 import { useInlineBanner, useStaticBanner } from './useBanner';
@@ -72,4 +73,12 @@ test('a report after the screen has closed changes nothing and raises no error',
   act(() => sdk.banners[1].fail('No fill.'));
   expect(sdk.banners.map((b) => b.disposeCalls)).toEqual([1, 1]);
   expect(error).not.toHaveBeenCalled();
+});
+
+test('with the no-ads SDK both banners fail with their lines and no slot is drawn', async () => {
+  renderWithAds(<ListScreen />, createNoAdsSdk());
+  await act(async () => {});
+  expect(log.mock.calls).toEqual(Array(2).fill(['ad failed to load Ads are not available on this platform']));
+  expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();
+  expect(screen.queryByTestId('inline-banner-slot')).toBeNull();
 });
