@@ -1,10 +1,6 @@
-import { View } from 'react-native';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { CatalogueList } from '../list/CatalogueList';
+import { addonsList } from '../list/listConfigs';
 
 export function Addons() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenAppBar title="ADD-ONS" />
-    </View>
-  );
+  return <CatalogueList config={addonsList} />;
 }

@@ -1,6 +1,7 @@
-import { View } from 'react-native';
+import { CatalogueList } from '../list/CatalogueList';
+import { allAdonsList } from '../list/listConfigs';
 
 /** The whole catalogue: the home screen's body. */
 export function AllAdons() {
-  return <View style={{ flex: 1 }} />;
+  return <CatalogueList config={allAdonsList} />;
 }

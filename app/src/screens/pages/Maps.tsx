@@ -1,10 +1,6 @@
-import { View } from 'react-native';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { CatalogueList } from '../list/CatalogueList';
+import { mapsList } from '../list/listConfigs';
 
 export function Maps() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenAppBar title="MAPS" />
-    </View>
-  );
+  return <CatalogueList config={mapsList} />;
 }

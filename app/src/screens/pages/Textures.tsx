@@ -1,10 +1,6 @@
-import { View } from 'react-native';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { CatalogueList } from '../list/CatalogueList';
+import { texturesList } from '../list/listConfigs';
 
 export function Textures() {
-  return (
-    <View style={{ flex: 1 }}>
-      <ScreenAppBar title="TEXTURES" />
-    </View>
-  );
+  return <CatalogueList config={texturesList} />;
 }

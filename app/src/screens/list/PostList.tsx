@@ -1,0 +1,49 @@
+import type { Post } from '@cubevault/protocol';
+import { useCallback } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+import type { BannerAd } from '../../ads';
+import { detailsArgs } from '../../catalogue';
+import { InlineBannerSlot } from '../../ui/BannerSlot';
+import { ListRefreshControl } from './ListRefreshControl';
+import { ScenseList } from './ScenseList';
+
+/** The in-list banner stands directly above the row at this index. */
+export const INLINE_BANNER_ROW = 3;
+
+interface Props {
+  posts: Post[];
+  titleWeight: '400' | '700';
+  inlineBannerAd: BannerAd | null;
+  isInlineBannerLoaded: boolean;
+  refreshing: boolean;
+  onRefresh(): void;
+}
+
+/** The rows, built lazily; always scrollable so that it can always be pulled to refresh. */
+export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoaded, refreshing, onRefresh }: Props) {
+  const renderItem: ListRenderItem<Post> = useCallback(
+    ({ item, index }) => (
+      <View>
+        {index === INLINE_BANNER_ROW ? <InlineBannerSlot ad={inlineBannerAd} loaded={isInlineBannerLoaded} /> : null}
+        <ScenseList {...detailsArgs(item)} totalDownloads={item.totaldownload} titleWeight={titleWeight} />
+      </View>
+    ),
+    [inlineBannerAd, isInlineBannerLoaded, titleWeight],
+  );
+
+  return (
+    <FlatList
+      testID="catalogue-list"
+      data={posts}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={renderItem}
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const keyOf = (post: Post, index: number) => `${index}:${post.id}`;

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useServices } from '../../platform/services';
+
+export const PICTURE_HEIGHT = 220;
+const FADE_IN_MS = 500;
+
+/**
+ * A tile's picture from the picture cache, stretched to a full-width box 220
+ * high. Until it has been fetched and decoded, and for good when either fails,
+ * it takes no room; then it fades in.
+ */
+export function TilePicture({ url }: { url: string }) {
+  const { pictureCache } = useServices();
+  const [uri, setUri] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  useEffect(() => {
+    let current = true;
+    setUri(null);
+    setLoaded(false);
+    opacity.value = 0;
+    pictureCache.fetch(url).then(
+      (local) => {
+        if (current) setUri(local);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [pictureCache, url, opacity]);
+
+  if (uri === null) return null;
+  return (
+    // The image keeps its full size while it loads: a collapsed box, not a
+    // collapsed image, so that every platform still decodes it.
+    <View testID={loaded ? 'tile-picture' : undefined} style={loaded ? styles.box : styles.collapsed}>
+      <Animated.Image
+        source={{ uri }}
+        resizeMode="stretch"
+        style={[styles.picture, fade]}
+        onLoad={() => {
+          setLoaded(true);
+          opacity.value = withTiming(1, { duration: FADE_IN_MS });
+        }}
+        onError={() => setUri(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: PICTURE_HEIGHT, width: '100%' },
+  collapsed: { height: 0, width: '100%', overflow: 'hidden' },
+  picture: { height: PICTURE_HEIGHT, width: '100%' },
+});
