@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { colors } from './colors';
 
 export interface DialogAction {
@@ -28,6 +28,10 @@ interface Props {
 /** The one look of the app's modal dialogs: rounded corners and a dark red border. */
 export function DialogFrame({ visible, title, children, actions, raised = false, onDismiss }: Props) {
   const dismissable = onDismiss !== undefined;
+  // The buttons carry their own fill; only the mode decides about the shadow,
+  // and which mode has one differs between the Material 2 and 3 themes.
+  const { isV3 } = useTheme();
+  const mode = raised ? (isV3 ? 'elevated' : 'contained') : 'text';
   return (
     <Portal>
       <Dialog
@@ -38,12 +42,14 @@ export function DialogFrame({ visible, title, children, actions, raised = false,
         style={styles.frame}
       >
         <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>{typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}</Dialog.Content>
+        <Dialog.Content>
+          {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
+        </Dialog.Content>
         <Dialog.Actions>
           {actions.map((action) => (
             <Button
               key={action.label}
-              mode={raised ? 'elevated' : 'contained'}
+              mode={mode}
               buttonColor={action.color}
               textColor={colors.white}
               style={styles.button}

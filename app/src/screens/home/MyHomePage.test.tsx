@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { renderScreen } from '../../../test/render';
+import { createFakePreferences, createFakeServices } from '../../platform/fakes';
 import { Drawer } from 'react-native-drawer-layout';
 import { storeListingUrl } from '../../settings';
+
+// The terms were accepted on an earlier start, so no terms dialog lies over the home page.
+const renderHome = () =>
+  renderScreen(undefined, undefined, createFakeServices({ preferences: createFakePreferences({ seen: true }) }));
 
 // The drawer hides its content from accessibility through animated props, which the
 // test renderer does not apply: query its rows including hidden elements.
@@ -25,7 +30,7 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('side menu', () => {
   test('shows its eight entries in order', async () => {
-    renderScreen();
+    renderHome();
     await openMenu();
     const labels = ['TEXTURES', 'ADDONS', 'MAPS', 'TERMS AND CONDITIONS', 'DISCLAIMER', 'SETTINGS', 'SHARE APP', 'RATE APP'];
     expect(screen.getAllByText(/^[A-Z ]+$/, hidden).map((node) => node.props.children)).toEqual(labels);
@@ -39,7 +44,7 @@ describe('side menu', () => {
     ['DISCLAIMER', 'DISCLAIMER'],
     ['SETTINGS', 'MORE SETTINGS'],
   ])('%s pushes its screen, by label and by icon, and the menu is still open on return', async (row, appBarTitle) => {
-    renderScreen();
+    renderHome();
     await openMenu();
     fireEvent.press(screen.getByText(row, hidden));
     await settle();
@@ -53,7 +58,7 @@ describe('side menu', () => {
   });
 
   test.each(['SHARE APP', 'RATE APP'])('%s opens the store listing and nothing else', async (row) => {
-    const { services } = renderScreen();
+    const { services } = renderHome();
     await openMenu();
     fireEvent.press(screen.getByText(row, hidden));
     fireEvent.press(screen.getByLabelText(row, hidden));
@@ -65,7 +70,7 @@ describe('side menu', () => {
 
 describe('exit dialog', () => {
   const open = async () => {
-    const rendered = renderScreen();
+    const rendered = renderHome();
     await screen.findByLabelText('Search');
     pressBack();
     expect(await screen.findByText('Are you sure you want to exit the app?')).toBeTruthy();
@@ -98,7 +103,7 @@ describe('exit dialog', () => {
   });
 
   test('the back action shows it also while the menu is open', async () => {
-    renderScreen();
+    renderHome();
     await openMenu();
     pressBack();
     expect(await screen.findByText('Are you sure you want to exit the app?')).toBeTruthy();
