@@ -36,11 +36,12 @@ interface ShimmerProps {
   /** One sweep, in milliseconds. */
   periodMs?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }
 
 /** The area one band sweeps across; put `ShimmerShape`s anywhere inside it. */
-export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, children }: ShimmerProps) {
+export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, testID, children }: ShimmerProps) {
   const progress = useSharedValue(0);
   const [width, setWidth] = useState(0);
 
@@ -53,7 +54,7 @@ export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, chi
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={style} onLayout={onLayout}>
+    <View testID={testID} style={style} onLayout={onLayout}>
       <PaintContext.Provider value={{ progress, width, baseColor, highlightColor }}>{children}</PaintContext.Provider>
     </View>
   );
@@ -80,7 +81,7 @@ export function ShimmerShape({ x = 0, style, testID }: ShapeProps) {
   return (
     <View testID={testID} style={[style, styles.shape, { backgroundColor: baseColor }]}>
       {width > 0 ? (
-        <Animated.View pointerEvents="none" style={[styles.band, { width: width * BAND_SHARE }, band]}>
+        <Animated.View testID="shimmer-band" pointerEvents="none" style={[styles.band, { width: width * BAND_SHARE }, band]}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor={highlightColor} stopOpacity={0} />

@@ -38,7 +38,7 @@ export function TilePicture({ url }: { url: string }) {
   return (
     // The image keeps its full size while it loads: a collapsed box, not a
     // collapsed image, so that every platform still decodes it.
-    <View testID={loaded ? 'tile-picture' : undefined} style={loaded ? styles.box : styles.collapsed}>
+    <View testID="tile-picture" style={loaded ? styles.box : styles.collapsed}>
       <Animated.Image
         source={{ uri }}
         resizeMode="stretch"
