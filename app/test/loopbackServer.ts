@@ -54,7 +54,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
 }
 
 /** A handler that answers with a fixed status, headers and body. */
-export function answer(status: number, body: string | Buffer = '', headers: Record<string, string> = {}): LoopbackHandler {
+export function answer(
+  status: number,
+  body: string | Buffer = '',
+  headers: Record<string, string> = {},
+): LoopbackHandler {
   return (_request, response) => {
     response.writeHead(status, headers);
     response.end(body);

@@ -44,13 +44,14 @@ describe('lists', () => {
     await expect(client.getList(paths.all)).resolves.toBeNull();
   });
 
-  test.each([['an object', '{"title":"x"}'], ['a string', '"[]"'], ['null', 'null']])(
-    'a list answer that is %s is an error',
-    async (_case, body) => {
-      server.on(paths.maps, answer(200, body, { 'content-type': json }));
-      await expect(client.getList(paths.maps)).rejects.toThrow(NotAListError);
-    },
-  );
+  test.each([
+    ['an object', '{"title":"x"}'],
+    ['a string', '"[]"'],
+    ['null', 'null'],
+  ])('a list answer that is %s is an error', async (_case, body) => {
+    server.on(paths.maps, answer(200, body, { 'content-type': json }));
+    await expect(client.getList(paths.maps)).rejects.toThrow(NotAListError);
+  });
 
   test('a body that is not JSON is an error', async () => {
     server.on(paths.all, answer(200, '<html>oops</html>', { 'content-type': 'text/html' }));
@@ -104,7 +105,11 @@ describe('search', () => {
 });
 
 describe('download count', () => {
-  test.each([[200, true], [201, false], [500, false]])('status %i counts: %s', async (status, counted) => {
+  test.each([
+    [200, true],
+    [201, false],
+    [500, false],
+  ])('status %i counts: %s', async (status, counted) => {
     server.on(paths.addLike, answer(status, 'not even json'));
     await expect(client.addLike('42')).resolves.toBe(counted);
     expect(server.received[0].body).toBe('postId=42');

@@ -1,4 +1,12 @@
-import { encodeForm, fields, formContentType, paths, updateMarker, type ListPath, type Post } from '@cubevault/protocol';
+import {
+  encodeForm,
+  fields,
+  formContentType,
+  paths,
+  updateMarker,
+  type ListPath,
+  type Post,
+} from '@cubevault/protocol';
 import type { HttpService } from '../platform/types';
 import { serverBaseUrl as configuredServerBaseUrl } from '../settings';
 import { isOk, readJson } from './answer';

@@ -40,7 +40,10 @@ export function charsetOf(contentType: string | undefined): Charset | null {
   for (const parameter of contentType.split(';').slice(1)) {
     const eq = parameter.indexOf('=');
     if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1');
+    const value = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
     return charsetNames[value.toLowerCase()] ?? null;
   }
   return null;

@@ -6,9 +6,21 @@ const uploads = 'https://cv.example/uploads/';
 
 describe('toPost', () => {
   test.each<[string, unknown, Partial<Post>]>([
-    ['text values as sent', { title: ' Sky Block ', totaldownload: 'lots' }, { title: ' Sky Block ', totaldownload: 'lots' }],
-    ['numbers as decimal text', { id: 7, totaldownload: 150, title: 2.5 }, { id: '7', totaldownload: '150', title: '2.5' }],
-    ['null, booleans and objects as empty text', { title: null, description: true, id: { n: 1 } }, { title: '', description: '', id: '' }],
+    [
+      'text values as sent',
+      { title: ' Sky Block ', totaldownload: 'lots' },
+      { title: ' Sky Block ', totaldownload: 'lots' },
+    ],
+    [
+      'numbers as decimal text',
+      { id: 7, totaldownload: 150, title: 2.5 },
+      { id: '7', totaldownload: '150', title: '2.5' },
+    ],
+    [
+      'null, booleans and objects as empty text',
+      { title: null, description: true, id: { n: 1 } },
+      { title: '', description: '', id: '' },
+    ],
     ['missing texts as empty text', {}, { id: '', title: '', description: '', downloadlink: '', totaldownload: '' }],
     ['missing or null picture names as "null"', { image2: null }, { image: 'null', image2: 'null', image3: 'null' }],
     ['a numeric picture name as its digits', { image: 12 }, { image: '12' }],
@@ -20,9 +32,16 @@ describe('toPost', () => {
   });
 
   test('reads exactly the eight keys and ignores others', () => {
-    expect(Object.keys(toPost({ id: '1', extra: 'x' })).sort()).toEqual(
-      ['description', 'downloadlink', 'id', 'image', 'image2', 'image3', 'title', 'totaldownload'],
-    );
+    expect(Object.keys(toPost({ id: '1', extra: 'x' })).sort()).toEqual([
+      'description',
+      'downloadlink',
+      'id',
+      'image',
+      'image2',
+      'image3',
+      'title',
+      'totaldownload',
+    ]);
   });
 });
 

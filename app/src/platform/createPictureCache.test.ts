@@ -133,7 +133,12 @@ test.each([
 test('an index that is unreadable or tampered with counts as empty', () => {
   expect(parseIndex('{not json')).toEqual([]);
   expect(parseIndex('{"url":"x"}')).toEqual([]);
-  expect(parseIndex(JSON.stringify([{ url: 'u', id: '../../files/x', lastUsed: 1 }, { url: 'v', id: 'ok-1', lastUsed: 2 }]))).toEqual([
-    { url: 'v', id: 'ok-1', lastUsed: 2 },
-  ]);
+  expect(
+    parseIndex(
+      JSON.stringify([
+        { url: 'u', id: '../../files/x', lastUsed: 1 },
+        { url: 'v', id: 'ok-1', lastUsed: 2 },
+      ]),
+    ),
+  ).toEqual([{ url: 'v', id: 'ok-1', lastUsed: 2 }]);
 });

@@ -4,7 +4,7 @@ import {
   findEntry,
   pictureCacheSettings,
   removeEntry,
-  useEntry,
+  touchEntry,
   type CacheEntry,
   type CacheIndex,
   type PictureCacheSettings,
@@ -83,7 +83,7 @@ export function createPictureCache({
     if (entry) {
       const uri = await store.read(entry).catch(() => null);
       if (uri !== null) {
-        index = useEntry(index, url, now());
+        index = touchEntry(index, url, now());
         saveSoon();
         return uri;
       }

@@ -69,10 +69,7 @@ export interface RecordedRequest {
 }
 
 /** What a route answers: a fixed response, an Error to fail with, or a handler. */
-export type HttpRoute =
-  | HttpResponse
-  | Error
-  | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
+export type HttpRoute = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
 
 export interface FakeHttp extends HttpService {
   readonly requests: RecordedRequest[];
@@ -327,7 +324,7 @@ export interface FakeServices extends Services {
  * A full set of services for a test: every fake above, ads from the SDK whose
  * loads all fail, and any service replaced by `overrides`.
  */
-export function createFakeServices<O extends Partial<Services> = {}>(
+export function createFakeServices<O extends Partial<Services> = Record<never, never>>(
   overrides?: O,
 ): Omit<FakeServices, keyof O> & O {
   const files = createFakeFiles();

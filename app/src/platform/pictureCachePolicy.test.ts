@@ -1,4 +1,4 @@
-import { addEntry, cleanUp, useEntry, type CacheIndex } from './pictureCachePolicy';
+import { addEntry, cleanUp, touchEntry, type CacheIndex } from './pictureCachePolicy';
 
 const DAY = 24 * 60 * 60 * 1000;
 const settings = { stalePeriodMs: 25 * DAY, capacity: 2 };
@@ -19,15 +19,19 @@ describe('cleanUp', () => {
   ])('%s', (_case, index, kept) => {
     const result = cleanUp(index, now, settings);
     expect(urls(result.kept)).toEqual(kept);
-    expect(urls(result.removed).sort()).toEqual(urls(index).filter((u) => !kept.includes(u)).sort());
+    expect(urls(result.removed).sort()).toEqual(
+      urls(index)
+        .filter((u) => !kept.includes(u))
+        .sort(),
+    );
   });
 });
 
 test('using and adding move an entry to the most recently used end', () => {
   let index: CacheIndex = [entry('a', 1), entry('b', 2)];
-  index = useEntry(index, 'a', 3);
+  index = touchEntry(index, 'a', 3);
   expect(index).toEqual([entry('b', 2), entry('a', 3)]);
   index = addEntry(index, { url: 'b', id: 'b2', lastUsed: 4 });
   expect(index).toEqual([entry('a', 3), { url: 'b', id: 'b2', lastUsed: 4 }]);
-  expect(useEntry(index, 'missing', 5)).toBe(index);
+  expect(touchEntry(index, 'missing', 5)).toBe(index);
 });

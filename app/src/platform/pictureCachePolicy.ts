@@ -28,7 +28,7 @@ export function findEntry(index: CacheIndex, url: string): CacheEntry | undefine
 }
 
 /** Marks the picture at `url` as used now: it becomes the most recently used. */
-export function useEntry(index: CacheIndex, url: string, now: number): CacheIndex {
+export function touchEntry(index: CacheIndex, url: string, now: number): CacheIndex {
   const entry = findEntry(index, url);
   if (!entry) return index;
   return [...index.filter((e) => e !== entry), { ...entry, lastUsed: now }];
