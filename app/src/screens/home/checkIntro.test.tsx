@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakePreferences, createFakeServices, deferred, type FakeServices } from '../../platform/fakes';
 import type { PreferencesService } from '../../platform/types';
-import { termsUrl } from '../../settings';
+import { distinctSettings } from '../testing/distinctSettings';
 import { _checkIntro } from './checkIntro';
 import type { HomeContext } from './homeTasks';
 import { renderHomeTasks } from './renderHomeTask';
+
+jest.mock('../../settings', () => ({
+  ...jest.requireActual('../../settings'),
+  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+}));
 
 const link = 'I accept the Terms and Conditions';
 const settle = () => act(async () => {});
@@ -150,7 +155,7 @@ describe('terms dialog actions', () => {
     expect(log.slice(2)).toEqual(['exit']);
     clearing.resolve();
     await settle();
-    expect(log.slice(2)).toEqual(['exit', 'clear', 'cleared', `open ${termsUrl}`]);
+    expect(log.slice(2)).toEqual(['exit', 'clear', 'cleared', `open ${distinctSettings.termsUrl}`]);
     expect(values.size).toBe(0);
     expect(screen.getByText(link)).toBeTruthy();
   });
@@ -165,7 +170,7 @@ describe('terms dialog actions', () => {
     fireEvent.press(screen.getByText('NO'));
     fireEvent.press(screen.getByText(link));
     await settle();
-    expect(log.slice(2)).toEqual(['exit', 'clear', 'exit', 'clear', `open ${termsUrl}`]);
+    expect(log.slice(2)).toEqual(['exit', 'clear', 'exit', 'clear', `open ${distinctSettings.termsUrl}`]);
     expect(screen.getByText(link)).toBeTruthy();
   });
 

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeServices, httpResponse, type FakeServices } from '../../platform/fakes';
 import type { HttpResponse } from '../../platform/types';
-import { storeListingUrl } from '../../settings';
+import { distinctSettings } from '../testing/distinctSettings';
 import { checkVersion } from './checkVersion';
 import type { HomeContext } from './homeTasks';
 import { renderHomeTasks } from './renderHomeTask';
+
+jest.mock('../../settings', () => ({
+  ...jest.requireActual('../../settings'),
+  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+}));
 
 const content = 'Your using an outdated app version, please update your app to continue using it smoothly';
 
@@ -86,7 +91,7 @@ describe('update dialog', () => {
     expect(screen.getByText(content)).toBeTruthy();
     fireEvent.press(screen.getByText('Update'));
     await act(async () => {});
-    expect(services.urlLauncher.opened).toEqual([storeListingUrl, storeListingUrl]);
+    expect(services.urlLauncher.opened).toEqual([distinctSettings.storeListingUrl, distinctSettings.storeListingUrl]);
     expect(services.exitApp.calls).toBe(0);
     expect(screen.getByText(content)).toBeTruthy();
   });
