@@ -1,7 +1,22 @@
 // Shared by the Node and Chromium runs of the suggestion filter benchmark.
 import { createTitleFilter } from '../src/screens/search/titleFilter';
 
-const words = ['Dragon', 'Mod', 'Ender', 'Sky', 'Block', 'Castle', 'Craft', 'Pack', 'Texture', 'Map', 'Zombie', 'Über', 'Parkour', 'City'];
+const words = [
+  'Dragon',
+  'Mod',
+  'Ender',
+  'Sky',
+  'Block',
+  'Castle',
+  'Craft',
+  'Pack',
+  'Texture',
+  'Map',
+  'Zombie',
+  'Über',
+  'Parkour',
+  'City',
+];
 
 /** `count` titles of two to five words, the same every run. */
 export function makeTitles(count: number): string[] {

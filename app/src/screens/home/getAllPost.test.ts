@@ -6,7 +6,11 @@ afterEach(() => jest.restoreAllMocks());
 
 test('appends each title in order to the very list it was given, after what it held', async () => {
   const services = createFakeServices();
-  services.http.on('GET', '/all.php', jsonResponse([{ title: 'Dragon Mod' }, { title: 'Ender Dragon' }, { title: 'Dragon Mod' }]));
+  services.http.on(
+    'GET',
+    '/all.php',
+    jsonResponse([{ title: 'Dragon Mod' }, { title: 'Ender Dragon' }, { title: 'Dragon Mod' }]),
+  );
   const postTitles = ['Kept'];
 
   await getAllPost(services, postTitles);

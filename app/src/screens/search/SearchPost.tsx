@@ -1,6 +1,58 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Appbar } from 'react-native-paper';
+import { detailsArgs, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
+import { SearchPage, type SearchDelegate } from './SearchPage';
+import { SearchResults } from './SearchResults';
+import { SearchSuggestions } from './SearchSuggestions';
+import { titleFilterFor } from './titleFilter';
 
-export function SearchPost(_props: ScreenProps<'SearchPost'>) {
-  return <View style={{ flex: 1 }} />;
+/**
+ * The title search over the home screen's title list, which it is handed
+ * itself: titles that arrive while it is open show at the next change of the query.
+ */
+export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
+  const { postTitles } = route.params;
+  const catalogue = useCatalogueClient();
+  const suggestionsFor = titleFilterFor(postTitles);
+
+  const delegate: SearchDelegate = {
+    buildLeading: (view) => (
+      <Appbar.Action
+        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        accessibilityLabel="Back"
+        onPress={view.close}
+      />
+    ),
+    buildActions: (view) => (
+      <Appbar.Action
+        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+        accessibilityLabel="Clear"
+        onPress={() => {
+          view.setQuery('');
+          view.showSuggestions();
+        }}
+      />
+    ),
+    buildSuggestions: (view) => (
+      <SearchSuggestions
+        suggestions={suggestionsFor(view.query)}
+        onChoose={(title) => {
+          view.setQuery(title);
+          view.showResults();
+        }}
+      />
+    ),
+    buildResults: (view) => {
+      const showAllPost = () => catalogue.search(view.query);
+      return (
+        <SearchResults
+          showAllPost={showAllPost}
+          onOpen={(post) => navigation.push('AddonDetails', detailsArgs(post))}
+        />
+      );
+    },
+  };
+
+  return <SearchPage delegate={delegate} onClose={() => navigation.goBack()} />;
 }
