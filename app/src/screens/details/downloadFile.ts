@@ -1,9 +1,6 @@
 import { documentPath } from '../../platform/documentPath';
 import type { DownloadFlow } from './downloadFlow';
 
-/** Only an absolute "http:" or "https:" link is fetched; anything else is no file. */
-const usableUrl = /^https?:/i;
-
 /**
  * Fetches `url` into the documents directory under `fileName`. Gives the
  * stored file's path, or null when the name is unusable or the download
@@ -12,7 +9,7 @@ const usableUrl = /^https?:/i;
 export async function downloadFile({ services, _onReceiveProgress }: DownloadFlow, url: string, fileName: string): Promise<string | null> {
   const directory = await services.files.documentsDirectory();
   const path = documentPath(directory, fileName);
-  if (path === null || !usableUrl.test(url)) return null;
+  if (path === null) return null;
   try {
     return (await services.download.download(url, path, _onReceiveProgress)) ? path : null;
   } catch {

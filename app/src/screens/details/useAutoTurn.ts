@@ -7,7 +7,9 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useAutoTurn(turn: () => void, interval: number, visible: boolean) {
   const latest = useRef({ turn, visible });
-  latest.current = { turn, visible };
+  useEffect(() => {
+    latest.current = { turn, visible };
+  });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const hold = useCallback(() => {
