@@ -10,7 +10,9 @@ export function createFileOpener(): FileOpener {
     async open(path) {
       const file = await readWebDocument(path);
       if (!file) return;
-      const url = URL.createObjectURL(file);
+      // A typed blob keeps the browser from guessing a type and adding an
+      // extension of its own to the title.
+      const url = URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' }));
       const link = document.createElement('a');
       link.href = url;
       link.download = path.slice(path.lastIndexOf('/') + 1);

@@ -5,6 +5,7 @@ import { coloredToastType } from '../platform/toast';
 const config: ToastConfig = {
   [coloredToastType]: ({ text1, props }) => (
     <View
+      testID="toast"
       accessibilityLiveRegion="polite"
       style={[styles.toast, { backgroundColor: (props as { backgroundColor?: string }).backgroundColor }]}
     >
