@@ -7,7 +7,8 @@ interface Props {
   title: string;
   /** The usual back arrow; on by default. */
   back?: boolean;
-  backgroundColor?: string;
+  /** Dark red by default; null leaves the theme's own app bar colour. */
+  backgroundColor?: string | null;
   titleStyle?: TextStyle;
 }
 
@@ -15,7 +16,7 @@ interface Props {
 export function ScreenAppBar({ title, back = true, backgroundColor = colors.appBar, titleStyle }: Props) {
   const navigation = useNavigation();
   return (
-    <Appbar.Header style={{ backgroundColor }} statusBarHeight={0}>
+    <Appbar.Header style={backgroundColor === null ? undefined : { backgroundColor }} statusBarHeight={0}>
       {back ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={title} titleStyle={titleStyle} />
     </Appbar.Header>

@@ -1,10 +1,23 @@
-import { View } from 'react-native';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { bannerAdUnitId } from '../../settings';
+import { InfoCard } from '../../ui/InfoCard';
+import { InfoScreen } from '../../ui/InfoScreen';
 
+const disclaimerText =
+  'This is an unofficial application for Minecraft Pocket Edition. This application is not affiliated in any way with Mojang AB. The Minecraft Name, the Minecraft Brand and the Minecraft Assets are all property of Mojang AB or their respectful owner. All rights reserved.';
+
+/** States that the app is unofficial. */
 export function Disclaimer() {
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenAppBar title="DISCLAIMER" />
-    </View>
+    <InfoScreen title="DISCLAIMER" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose={false} bounces>
+      <InfoCard heading="DISCLAIMER:">
+        <Text style={styles.text}>{disclaimerText}</Text>
+      </InfoCard>
+    </InfoScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { fontSize: 18 },
+});

@@ -1,10 +1,66 @@
-import { View } from 'react-native';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { reportUnhandled } from '../../catalogue';
+import { useServices } from '../../platform/services';
+import { bannerAdUnitId, privacyPolicyUrl, supportEmail, termsUrl } from '../../settings';
+import { colors } from '../../ui/colors';
+import { Gap, InfoCard, InfoDivider } from '../../ui/InfoCard';
+import { InfoScreen } from '../../ui/InfoScreen';
 
-export function Terms() {
+interface LinkProps {
+  url: string;
+  text: string;
+  style: TextStyle;
+}
+
+/** A tap area the size of its text that hands `url` to the URL launcher, and nothing else. */
+function LinkText({ url, text, style }: LinkProps) {
+  const { urlLauncher } = useServices();
+  const open = () => {
+    urlLauncher.open(url).catch((error) => reportUnhandled('Terms link', error));
+  };
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenAppBar title="Terms and Conditions" />
-    </View>
+    <TouchableRipple borderless={false} accessibilityRole="link" onPress={open} style={styles.linkArea}>
+      <Text style={style}>{text}</Text>
+    </TouchableRipple>
   );
 }
+
+const spacedDivider = (
+  <>
+    <Gap height={10} />
+    <InfoDivider />
+    <Gap height={10} />
+  </>
+);
+
+/** The way out to the hosted terms and privacy pages and to an e-mail to support. */
+export function Terms() {
+  return (
+    <InfoScreen title="Terms and Conditions" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose={false} bounces>
+      <InfoCard heading="Terms and Conditions">
+        <LinkText url={termsUrl} text="Click to view our Terms and Conditions" style={styles.pageLink} />
+      </InfoCard>
+      <InfoCard heading="Our Privacy Policy">
+        <LinkText url={privacyPolicyUrl} text="Click to view our Privacy Policy" style={styles.pageLink} />
+      </InfoCard>
+      <InfoCard heading="Contacting Us" separator={spacedDivider}>
+        <LinkText
+          url={'mailto:' + supportEmail}
+          text={
+            'Please tap here to contact us via ' +
+            supportEmail +
+            ' if you have any questions or feedback about the above privacy policy.'
+          }
+          style={styles.contact}
+        />
+      </InfoCard>
+    </InfoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  linkArea: { alignSelf: 'flex-start' },
+  pageLink: { color: colors.white, fontSize: 20 },
+  contact: { fontSize: 18 },
+});

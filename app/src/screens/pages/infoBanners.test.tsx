@@ -1,0 +1,31 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../../test/render';
+import { createFakeAdSdk } from '../../ads/testing/fakeAdSdk';
+import { createFakeServices } from '../../platform/fakes';
+
+jest.mock('../../settings', () => ({
+  ...jest.requireActual('../../settings'),
+  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+}));
+
+test.each([
+  ['Howto', 'banner-unit', false],
+  ['Disclaimer', 'banner-unit', false],
+  ['Terms', 'banner-unit', false],
+  ['Notes', 'notes-banner-unit', true],
+] as const)(
+  '%s requests its bottom banner from %s, draws it once loaded; disposed on close: %p',
+  async (name, unit, disposed) => {
+    const ads = createFakeAdSdk();
+    const rendered = renderScreen(name, undefined, createFakeServices({ ads }));
+    await act(async () => {});
+    expect(ads.requests).toEqual([`banner ${unit}`]);
+    expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();
+
+    await act(async () => ads.banners[0].succeed());
+    expect(screen.getByTestId('bottom-banner-slot')).toBeTruthy();
+
+    rendered.unmount();
+    expect(ads.banners[0].disposeCalls).toBe(disposed ? 1 : 0);
+  },
+);
