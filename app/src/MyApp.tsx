@@ -13,6 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createHistorySync } from './platform/browserHistory';
 import { useServices } from './platform/services';
+import { ToastHost } from './ui/ToastHost';
 
 const theme = MD2DarkTheme;
 
@@ -33,19 +34,22 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.backdrop}>
       <SafeAreaProvider>
-        <View style={styles.column}>
-          <PaperProvider theme={theme}>
-            <NavigationContainer
-              ref={navigation}
-              theme={NavigationDarkTheme}
-              documentTitle={{ formatter: () => 'Cubevault' }}
-              onStateChange={onStateChange}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-            {Overlay ? <Overlay /> : null}
-            <StatusBar style="light" />
-          </PaperProvider>
+        <View style={styles.centre}>
+          <View style={styles.column}>
+            <PaperProvider theme={theme}>
+              <NavigationContainer
+                ref={navigation}
+                theme={NavigationDarkTheme}
+                documentTitle={{ formatter: () => 'Cubevault' }}
+                onStateChange={onStateChange}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              {Overlay ? <Overlay /> : null}
+              <ToastHost />
+              <StatusBar style="light" />
+            </PaperProvider>
+          </View>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -53,7 +57,8 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center' },
   // In a wide browser window the app keeps its phone layout in a centred column.
   column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
 });

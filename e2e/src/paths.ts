@@ -2,5 +2,7 @@ import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const appDir = path.join(repoRoot, 'app');
-/** The web build the browser suite runs against (test ads, same-origin server). */
-export const webBuildDir = path.join(repoRoot, 'e2e', '.web-build');
+/** The web build the browser suite runs against (test ads, same-origin server); E2E_WEB_BUILD moves it. */
+export const webBuildDir = process.env.E2E_WEB_BUILD
+  ? path.resolve(process.env.E2E_WEB_BUILD)
+  : path.join(repoRoot, 'e2e', '.web-build');

@@ -68,14 +68,24 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Run
   };
 }
 
-/** The terms dialog greets a first start; accept it so the test can use the app. */
-export async function acceptTermsIfAsked(page: Page): Promise<void> {
-  const yes = page.getByText('YES', { exact: true });
+async function clickIfShown(page: Page, text: string, timeout: number): Promise<boolean> {
+  const control = page.getByText(text, { exact: true }).last();
   try {
-    await yes.waitFor({ timeout: 5000 });
+    await control.waitFor({ timeout });
   } catch {
-    return;
+    return false;
   }
-  await yes.click();
-  await yes.waitFor({ state: 'detached' });
+  await control.click();
+  await control.waitFor({ state: 'detached' });
+  return true;
+}
+
+/**
+ * A first start greets the user with the test network's app-open ad and the
+ * terms dialog beneath it: close the ad and accept the terms so the test can
+ * use the app.
+ */
+export async function passStartupScreens(page: Page): Promise<void> {
+  await clickIfShown(page, 'Close ad', 5000);
+  await clickIfShown(page, 'YES', 5000);
 }

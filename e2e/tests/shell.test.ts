@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { acceptTermsIfAsked, startSystem, type RunningSystem } from '../src/system';
+import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
 before(async () => {
@@ -12,7 +12,7 @@ const menuRows = ['TEXTURES', 'ADDONS', 'MAPS', 'TERMS AND CONDITIONS', 'DISCLAI
 
 test('the home shell opens with its title, menu and search buttons', async () => {
   const { page } = system;
-  await acceptTermsIfAsked(page);
+  await passStartupScreens(page);
   await page.getByText('Cubevault', { exact: true }).first().waitFor();
   assert.equal(await page.title(), 'Cubevault');
   await page.getByLabel('Search', { exact: true }).waitFor();
