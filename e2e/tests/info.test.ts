@@ -85,11 +85,11 @@ describe('first start', () => {
     await page.getByText('SETTINGS', { exact: true }).click();
     await page.getByText('Other Experimental settings', { exact: true }).waitFor();
     await page.waitForFunction(() => {
-      const loaded = [...document.images].filter((image) => image.complete && image.naturalWidth > 0);
+      const loaded = Array.from(document.images).filter((image) => image.complete && image.naturalWidth > 0);
       return ['Ex', 'one', 'two'].every((name) => loaded.some((image) => image.src.includes(`/${name}.`)));
     });
     const sizes = await page.evaluate(() =>
-      [...document.images]
+      Array.from(document.images)
         .filter((image) => /\/(Ex|one|two)\./.test(image.src))
         .map((image) => [image.naturalWidth, image.naturalHeight]),
     );
