@@ -12,7 +12,9 @@ function renderShimmer() {
       <ShimmerShape testID="bar" x={BARS_X} style={{ height: 8 }} />
     </Shimmer>,
   );
-  fireEvent(screen.getByTestId('shimmer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 48 } } });
+  fireEvent(screen.getByTestId('shimmer'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 48 } },
+  });
 }
 
 const bandLeft = (shape: string) => {

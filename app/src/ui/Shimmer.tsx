@@ -46,8 +46,8 @@ export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, tes
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
-    progress.value = 0;
-    progress.value = withRepeat(withTiming(1, { duration: periodMs, easing: Easing.linear }), -1, false);
+    progress.set(0);
+    progress.set(withRepeat(withTiming(1, { duration: periodMs, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(progress);
   }, [progress, periodMs]);
 
@@ -75,13 +75,17 @@ export function ShimmerShape({ x = 0, style, testID }: ShapeProps) {
   const gradientId = 'shimmer' + useId().replace(/[^a-zA-Z0-9]/g, '');
 
   const band = useAnimatedStyle(() => ({
-    transform: [{ translateX: (SWEEP_START + SWEEP_LENGTH * progress.value) * width - x }],
+    transform: [{ translateX: (SWEEP_START + SWEEP_LENGTH * progress.get()) * width - x }],
   }));
 
   return (
     <View testID={testID} style={[style, styles.shape, { backgroundColor: baseColor }]}>
       {width > 0 ? (
-        <Animated.View testID="shimmer-band" pointerEvents="none" style={[styles.band, { width: width * BAND_SHARE }, band]}>
+        <Animated.View
+          testID="shimmer-band"
+          pointerEvents="none"
+          style={[styles.band, { width: width * BAND_SHARE }, band]}
+        >
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor={highlightColor} stopOpacity={0} />

@@ -71,7 +71,10 @@ describe.each(screens)('%s', (screenName, path, loadRoutine, weight) => {
     await settle();
 
     const listCall = ads.requests.indexOf(`GET ${services.http.requests.find((r) => r.url.endsWith(path))?.url}`);
-    expect(ads.requests.slice(0, 2)).toEqual(['banner ' + inlineBanner(ads).adUnitId, 'banner ' + bottomBanner(ads).adUnitId]);
+    expect(ads.requests.slice(0, 2)).toEqual([
+      'banner ' + inlineBanner(ads).adUnitId,
+      'banner ' + bottomBanner(ads).adUnitId,
+    ]);
     expect(listCall).toBeGreaterThan(1);
     expect(screen.getByText('Entry 1')).toHaveStyle({ fontWeight: weight, color: '#FFFFFF', fontSize: 18 });
     expect(screen.getByText('Total Downloads: 10+')).toHaveStyle({ fontWeight: '700', fontSize: 19 });
@@ -125,7 +128,11 @@ describe('in-list banner', () => {
     // The nearest element around the slot that holds a tile is the slot's own row.
     let row = inlineSlots()[0];
     while (within(row).queryAllByText(/^Entry /).length === 0) row = row.parent!;
-    expect(within(row).getAllByText(/^Entry /).map((title) => title.props.children)).toEqual(['Entry 3']);
+    expect(
+      within(row)
+        .getAllByText(/^Entry /)
+        .map((title) => title.props.children),
+    ).toEqual(['Entry 3']);
   });
 
   test('is not shown in a list of three', async () => {
@@ -238,27 +245,30 @@ describe('rows', () => {
 });
 
 describe('closing a list screen', () => {
-  test.each(['TEXTURES', 'ADDONS', 'MAPS'])('%s releases its banners and its tiles\' unshown interstitials', async (row) => {
-    const { ads, services } = setUp('MyHomePage', '/all.php', jsonResponse([]));
-    services.http.on('GET', '/textures.php', jsonResponse(entries(1))).on('GET', '/addons', jsonResponse(entries(1)));
-    services.http.on('GET', '/maps.php', jsonResponse(entries(1)));
-    await settle();
-    fireEvent.press(await screen.findByLabelText('Open navigation menu'));
-    const before = ads.banners.length;
-    fireEvent.press(screen.getByText(row, { includeHiddenElements: true }));
-    await settle();
-    const [inline, bottom] = ads.banners.slice(before);
-    await act(() => {
-      inline.succeed();
-      bottom.succeed();
-    });
-    const tileAd = new FakeFullScreenAd('tile ad');
-    await act(() => void ads.lastInterstitial().succeed(tileAd));
+  test.each(['TEXTURES', 'ADDONS', 'MAPS'])(
+    "%s releases its banners and its tiles' unshown interstitials",
+    async (row) => {
+      const { ads, services } = setUp('MyHomePage', '/all.php', jsonResponse([]));
+      services.http.on('GET', '/textures.php', jsonResponse(entries(1))).on('GET', '/addons', jsonResponse(entries(1)));
+      services.http.on('GET', '/maps.php', jsonResponse(entries(1)));
+      await settle();
+      fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+      const before = ads.banners.length;
+      fireEvent.press(screen.getByText(row, { includeHiddenElements: true }));
+      await settle();
+      const [inline, bottom] = ads.banners.slice(before);
+      await act(() => {
+        inline.succeed();
+        bottom.succeed();
+      });
+      const tileAd = new FakeFullScreenAd('tile ad');
+      await act(() => void ads.lastInterstitial().succeed(tileAd));
 
-    fireEvent.press(screen.getAllByLabelText('Back')[0]);
-    await settle();
-    expect([inline.disposeCalls, bottom.disposeCalls, tileAd.disposeCalls]).toEqual([1, 1, 1]);
-  });
+      fireEvent.press(screen.getAllByLabelText('Back')[0]);
+      await settle();
+      expect([inline.disposeCalls, bottom.disposeCalls, tileAd.disposeCalls]).toEqual([1, 1, 1]);
+    },
+  );
 });
 
 describe('tile tap', () => {

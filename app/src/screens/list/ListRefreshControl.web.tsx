@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { colors } from '../../ui/colors';
 import { PullGesture, PULL_THRESHOLD } from './pullGesture';
@@ -14,7 +14,9 @@ export function ListRefreshControl({ refreshing, onRefresh, enabled = true, styl
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh, enabled });
-  latest.current = { refreshing, onRefresh, enabled };
+  useLayoutEffect(() => {
+    latest.current = { refreshing, onRefresh, enabled };
+  });
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;

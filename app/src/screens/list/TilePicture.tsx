@@ -12,17 +12,19 @@ const FADE_IN_MS = 500;
  * it takes no room; then it fades in.
  */
 export function TilePicture({ url }: { url: string }) {
+  // A new URL is a new picture: its state starts afresh.
+  return <CachedPicture key={url} url={url} />;
+}
+
+function CachedPicture({ url }: { url: string }) {
   const { pictureCache } = useServices();
   const [uri, setUri] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
   const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   useEffect(() => {
     let current = true;
-    setUri(null);
-    setLoaded(false);
-    opacity.value = 0;
     pictureCache.fetch(url).then(
       (local) => {
         if (current) setUri(local);
@@ -32,7 +34,7 @@ export function TilePicture({ url }: { url: string }) {
     return () => {
       current = false;
     };
-  }, [pictureCache, url, opacity]);
+  }, [pictureCache, url]);
 
   if (uri === null) return null;
   return (
@@ -45,7 +47,7 @@ export function TilePicture({ url }: { url: string }) {
         style={[styles.picture, fade]}
         onLoad={() => {
           setLoaded(true);
-          opacity.value = withTiming(1, { duration: FADE_IN_MS });
+          opacity.set(withTiming(1, { duration: FADE_IN_MS }));
         }}
         onError={() => setUri(null)}
       />
