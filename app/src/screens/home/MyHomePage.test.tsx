@@ -32,7 +32,16 @@ describe('side menu', () => {
   test('shows its eight entries in order', async () => {
     renderHome();
     await openMenu();
-    const labels = ['TEXTURES', 'ADDONS', 'MAPS', 'TERMS AND CONDITIONS', 'DISCLAIMER', 'SETTINGS', 'SHARE APP', 'RATE APP'];
+    const labels = [
+      'TEXTURES',
+      'ADDONS',
+      'MAPS',
+      'TERMS AND CONDITIONS',
+      'DISCLAIMER',
+      'SETTINGS',
+      'SHARE APP',
+      'RATE APP',
+    ];
     expect(screen.getAllByText(/^[A-Z ]+$/, hidden).map((node) => node.props.children)).toEqual(labels);
   });
 
