@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   help: { width: 280, height: 40, borderRadius: 2 },
   install: { width: '100%', height: 40, borderRadius: 2 },
   content: { height: 40 },
-  label: { fontSize: 20, fontWeight: 'bold', marginVertical: 0, lineHeight: 24 },
+  label: { fontSize: 20, fontWeight: 'bold', marginVertical: 0, marginHorizontal: 8, letterSpacing: 0, lineHeight: 24 },
 });

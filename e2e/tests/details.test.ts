@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+
+let system: RunningSystem;
+before(async () => {
+  system = await startSystem();
+});
+after(() => system?.close());
+
+interface ListedPost {
+  title: string;
+  downloadlink: string;
+}
+
+/** Closes the test network's full-screen ad if one comes up within `timeout`. */
+async function closeAdIfShown(page: Page, timeout = 3000): Promise<void> {
+  const close = page.getByText('Close ad', { exact: true }).last();
+  try {
+    await close.waitFor({ timeout });
+  } catch {
+    return;
+  }
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+}
+
+/** Records every text that appears on the page from now on: toasts replace each other quickly. */
+async function recordTexts(page: Page, wanted: string[]): Promise<() => Promise<string[]>> {
+  // Sent as source text: the test runner's transform would name the inner functions with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const texts = ${JSON.stringify(wanted)};
+    const seen = new Set();
+    new MutationObserver(() => {
+      const shown = document.body.innerText;
+      for (const text of texts) if (shown.includes(text)) seen.add(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    window.seenTexts = () => [...seen];
+  })()`);
+  return () => page.evaluate('window.seenTexts()') as Promise<string[]>;
+}
+
+/** The bytes of `/documents/<name>` in the origin-private file system, and what else that folder holds. */
+function readStored(page: Page, name: string) {
+  return page.evaluate(async (fileName) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const key of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    const bytes = new Uint8Array(await (await (await documents.getFileHandle(fileName)).getFile()).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return { names, base64: btoa(binary) };
+  }, name);
+}
+
+test('an entry opened from the home list downloads to 100%, tells the user twice and stores the exact file', async () => {
+  const { page, url } = system;
+  const posts = (await (await fetch(url + '/all.php')).json()) as ListedPost[];
+  const entry = posts[0]!;
+  const expected = Buffer.from(await (await fetch(entry.downloadlink)).arrayBuffer());
+  assert.ok(expected.length > 0);
+
+  await passStartupScreens(page);
+  await page.getByText(entry.title, { exact: true }).first().click();
+  await page.getByRole('heading', { name: entry.title }).waitFor();
+  await closeAdIfShown(page);
+  await page.getByText('Download Progress: ', { exact: true }).waitFor();
+  assert.equal(await page.getByText('0%', { exact: true }).count(), 1);
+
+  const seenTexts = await recordTexts(page, ['+1 download now', 'Download complete. Install Addon now']);
+  const handedOver = page.waitForEvent('download');
+  await page.getByText('DOWNLOAD & INSTALL', { exact: true }).click();
+  await closeAdIfShown(page);
+
+  const download = await handedOver;
+  assert.equal(download.suggestedFilename(), entry.title);
+  await page.getByText('100%', { exact: true }).waitFor();
+  assert.deepEqual((await seenTexts()).sort(), ['+1 download now', 'Download complete. Install Addon now']);
+
+  const stored = await readStored(page, entry.title);
+  assert.equal(Buffer.from(stored.base64, 'base64').equals(expected), true, 'the stored file has the served bytes');
+  assert.deepEqual(stored.names, [entry.title], 'no temporary file is left beside it');
+  assert.deepEqual(system.pageErrors, []);
+});
