@@ -9,6 +9,13 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { VIEW: 'android.intent.action.VIEW' },
 }));
+// The settings the app is built with: the defaults of app.config.ts, as a build with no variables set.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../app.config').default({ config: {} });
+  const constants = { ...actual.default, expoConfig };
+  return { __esModule: true, ...actual, default: constants };
+});
 jest.mock('react-native-google-mobile-ads'); // __mocks__/react-native-google-mobile-ads.tsx
 
 require('react-native-reanimated').setUpTests();
