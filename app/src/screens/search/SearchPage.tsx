@@ -98,6 +98,7 @@ export function SearchPage({ delegate, onClose }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: colors.appBar },
-  field: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 0, height: '100%' },
+  // outlineWidth: no focus ring of the browser's around the field on web.
+  field: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 0, height: '100%', outlineWidth: 0 },
   body: { flex: 1 },
 });
