@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, DecodingError } from './charset';
+import { charsetOf, decodeBody, DecodingError, decodeUtf8InScript } from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -58,5 +58,25 @@ describe('charsetOf', () => {
     ['application/json; format=charset', null],
   ])('%s names %s', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+// Where the platform has no TextDecoder (older Hermes), the script decoder does the work alone.
+describe('decodeUtf8InScript', () => {
+  test.each([
+    ['plain and accented text', utf8('Château ✓ 🧱')],
+    ['a long body across internal blocks', utf8('é🧱a'.repeat(5000))],
+  ])('reads %s as the platform decoder does', (_case, body) => {
+    expect(decodeUtf8InScript(body)).toBe(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body));
+  });
+
+  test.each([
+    ['a lone Latin-1 byte', latin1Chateau],
+    ['a truncated sequence at the end', bytes(0x61, 0xc3)],
+    ['an overlong "/"', bytes(0xc0, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a value past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+  ])('rejects %s', (_case, body) => {
+    expect(() => decodeUtf8InScript(body)).toThrow(DecodingError);
   });
 });

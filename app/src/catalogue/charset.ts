@@ -85,8 +85,32 @@ export function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+// The platform's decoder, where there is one, is the same strict UTF-8 and
+// some twenty times faster on a whole catalogue list. It is used only once it
+// has been seen to refuse an invalid byte.
+const nativeUtf8 = ((): TextDecoder | null => {
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    decoder.decode(Uint8Array.of(0xff));
+  } catch (error) {
+    return error instanceof TypeError ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+  }
+  return null;
+})();
+
 /** Strict UTF-8: overlong forms, surrogates and values past U+10FFFF are errors. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (nativeUtf8) {
+    try {
+      return nativeUtf8.decode(bytes);
+    } catch {
+      throw new DecodingError('invalid UTF-8');
+    }
+  }
+  return decodeUtf8InScript(bytes);
+}
+
+export function decodeUtf8InScript(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   let i = 0;
