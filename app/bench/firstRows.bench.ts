@@ -47,8 +47,14 @@ async function coldStart(page: Page, url: string): Promise<number> {
   return page.evaluate(`window.__untilText('Entry 0')`) as Promise<number>;
 }
 
-/** In the app: from the tap on the menu row to the pushed list's first row. */
-async function menuPush(page: Page): Promise<number> {
+interface PushFigures {
+  /** From the tap on the menu row to the pushed list's first row. */
+  total: number;
+  /** From the list answer's last byte to the first row: decoding, parsing, building the rows. */
+  afterAnswer: number;
+}
+
+async function menuPush(page: Page): Promise<PushFigures> {
   await page.getByText('YES', { exact: true }).last().click({ timeout: 10_000 });
   await page.getByLabel('Open navigation menu').click();
   await page.getByText('ADDONS', { exact: true }).waitFor();
@@ -56,8 +62,10 @@ async function menuPush(page: Page): Promise<number> {
     const label = window.__hasText('ADDONS');
     const start = performance.now();
     label.parentElement.click();
-    return (await window.__untilText('Addon 0')) - start;
-  })()`) as Promise<number>;
+    const drawn = await window.__untilText('Addon 0');
+    const answer = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/addons')).pop();
+    return { total: drawn - start, afterAnswer: drawn - answer.responseEnd };
+  })()`) as Promise<PushFigures>;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -65,12 +73,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main() {
   if (process.argv.includes('--build') || !fs.existsSync(path.join(webRoot, 'index.html'))) buildWeb();
   const browser = await launchChromium();
-  const figures: Record<string, { coldStartMs: number; menuPushMs: number }> = {};
+  const figures: Record<string, { coldStartMs: number; menuPushMs: number; menuPushAfterAnswerMs: number }> = {};
   try {
     for (const count of COUNTS) {
       const stub = await startStubServer(webRoot, count);
       const cold: number[] = [];
       const push: number[] = [];
+      const afterAnswer: number[] = [];
       // One run more than measured: the first warms the browser's caches.
       for (let run = 0; run <= RUNS; run++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -79,12 +88,17 @@ async function main() {
         const pushMs = await menuPush(page);
         if (run > 0) {
           cold.push(coldMs);
-          push.push(pushMs);
+          push.push(pushMs.total);
+          afterAnswer.push(pushMs.afterAnswer);
         }
         await context.close();
       }
       await stub.close();
-      figures[count] = { coldStartMs: Math.round(median(cold)), menuPushMs: Math.round(median(push)) };
+      figures[count] = {
+        coldStartMs: Math.round(median(cold)),
+        menuPushMs: Math.round(median(push)),
+        menuPushAfterAnswerMs: Math.round(median(afterAnswer)),
+      };
     }
   } finally {
     await browser.close();
@@ -97,6 +111,7 @@ async function main() {
     JSON.stringify({
       coldStart: +(large.coldStartMs / small.coldStartMs).toFixed(2),
       menuPush: +(large.menuPushMs / small.menuPushMs).toFixed(2),
+      menuPushAfterAnswer: +(large.menuPushAfterAnswerMs / small.menuPushAfterAnswerMs).toFixed(2),
     }),
   );
 }
