@@ -1,5 +1,5 @@
-import type { Storage } from '../storage/types';
-import { buildSnapshot, type Snapshot } from './snapshot';
+import type { Entry, Storage } from '../storage/types';
+import { buildSnapshot, withChangedEntries, type Snapshot } from './snapshot';
 
 export interface ListCacheOptions {
   publicUrl: string;
@@ -11,15 +11,16 @@ export interface ListCacheOptions {
 }
 
 /**
- * Keeps the serialised lists. A change made through this process refreshes them before the change
- * is answered; counted downloads mark them stale and show after at most `countRefreshMs`.
+ * Keeps the serialised lists. A change made through this process is refreshed before it is answered;
+ * counted downloads are gathered and shown after at most `countRefreshMs`, re-reading only the entries
+ * that were counted; a change by another process shows at the next revision poll.
  */
 export class ListCache {
   private snapshot: Snapshot | undefined;
   private revision = -1;
-  private countsChanged = false;
-  private running: Promise<void> | undefined;
-  private again = false;
+  private counted = new Set<string>();
+  private queue: Promise<void> = Promise.resolve();
+  private fullPending: Promise<void> | undefined;
   private countTimer: NodeJS.Timeout | undefined;
   private pollTimer: NodeJS.Timeout | undefined;
 
@@ -45,37 +46,53 @@ export class ListCache {
     return this.snapshot;
   }
 
-  /** Rebuilds from the database; concurrent calls share one rebuild and one follow-up. */
+  /** Rebuilds everything from the database; calls made while one is waiting share it. */
   refresh(): Promise<void> {
-    if (this.running) {
-      this.again = true;
-      return this.running;
-    }
-    this.running = (async () => {
-      try {
-        do {
-          this.again = false;
-          this.countsChanged = false;
-          const revision = await this.storage.revision();
-          const entries = await this.storage.listEntries();
-          this.snapshot = await buildSnapshot(entries, this.options.publicUrl);
-          this.revision = revision;
-        } while (this.again);
-      } finally {
-        this.running = undefined;
-      }
-    })();
-    return this.running;
+    if (this.fullPending) return this.fullPending;
+    const run = this.enqueue(async () => {
+      this.fullPending = undefined;
+      this.counted.clear();
+      const revision = await this.storage.revision();
+      this.snapshot = await buildSnapshot(await this.storage.listEntries(), this.options.publicUrl);
+      this.revision = revision;
+    });
+    this.fullPending = run;
+    return run;
   }
 
-  countChanged(): void {
-    this.countsChanged = true;
+  /** Notes a counted download of `id`; the lists show it within `countRefreshMs`. */
+  countChanged(id: string): void {
+    this.counted.add(id);
     if (this.countTimer || !this.pollTimer) return;
     this.countTimer = setTimeout(() => {
       this.countTimer = undefined;
-      if (this.countsChanged) this.refresh().catch((e) => this.options.onError?.(e));
+      this.refreshCounts().catch((e) => this.options.onError?.(e));
     }, this.options.countRefreshMs);
     this.countTimer.unref();
+  }
+
+  private refreshCounts(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.counted.size === 0 || !this.snapshot) return;
+      const ids = [...this.counted];
+      this.counted.clear();
+      const changed: Entry[] = [];
+      for (const id of ids) {
+        const entry = await this.storage.getEntry(id);
+        if (!entry || !this.snapshot.positions.has(id)) {
+          // Removed or added meanwhile by another process: the revision poll rebuilds everything.
+          continue;
+        }
+        changed.push(entry);
+      }
+      if (changed.length > 0) this.snapshot = await withChangedEntries(this.snapshot, changed, this.options.publicUrl);
+    });
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => {});
+    return run;
   }
 
   private async pollRevision(): Promise<void> {

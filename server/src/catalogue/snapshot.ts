@@ -1,11 +1,13 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Category, Entry } from '../storage/types';
+import { TitleIndex } from './titleIndex';
 import { toPost } from './toPost';
 
 const gzip = promisify(zlib.gzip);
 
 export type ListName = 'all' | Category;
+const listNames: readonly ListName[] = ['all', 'addon', 'map', 'texture'];
 
 /** A JSON answer kept ready to send, plain and gzip-compressed. */
 export interface PreparedJson {
@@ -14,34 +16,61 @@ export interface PreparedJson {
   etag: string;
 }
 
-interface SearchableEntry {
+interface ServedEntry {
+  id: string;
   category: Category;
-  lowerTitle: string;
+  /** The entry's Post, serialised. */
   json: string;
 }
 
-/** The catalogue as the lists serve it at one moment. */
+/** The catalogue as the lists and the search serve it at one moment. Never changed once built. */
 export interface Snapshot {
   lists: Record<ListName, PreparedJson>;
-  /** Newest first, each with its serialised Post. */
-  searchable: SearchableEntry[];
+  /** Newest first. */
+  entries: readonly ServedEntry[];
+  titles: TitleIndex;
+  /** Position in `entries` by id. */
+  positions: ReadonlyMap<string, number>;
 }
 
 let generation = 0;
 
 export async function buildSnapshot(entries: readonly Entry[], publicUrl: string): Promise<Snapshot> {
-  const searchable = entries.map((entry) => ({
-    category: entry.category,
-    lowerTitle: entry.title.toLowerCase(),
-    json: JSON.stringify(toPost(entry, publicUrl)),
-  }));
-  const tag = `${process.pid.toString(36)}-${Date.now().toString(36)}-${(generation++).toString(36)}`;
-  const prepare = async (name: ListName) => {
-    const chosen = name === 'all' ? searchable : searchable.filter((e) => e.category === name);
-    return prepareJson(joinArray(chosen.map((e) => e.json)), `W/"${name}-${tag}"`);
+  const served = entries.map((entry) => ({ id: entry.id, category: entry.category, json: JSON.stringify(toPost(entry, publicUrl)) }));
+  return {
+    lists: await prepareLists(served, listNames),
+    entries: served,
+    titles: new TitleIndex(entries.map((e) => e.title)),
+    positions: new Map(served.map((e, i) => [e.id, i])),
   };
-  const [all, addon, map, texture] = await Promise.all((['all', 'addon', 'map', 'texture'] as const).map(prepare));
-  return { lists: { all, addon, map, texture }, searchable };
+}
+
+/**
+ * A snapshot in which `changed` entries (same ids, new counts) replace their earlier form; titles
+ * and order are kept, and only the lists holding a changed entry are serialised again.
+ */
+export async function withChangedEntries(snapshot: Snapshot, changed: readonly Entry[], publicUrl: string): Promise<Snapshot> {
+  const entries = [...snapshot.entries];
+  const touched = new Set<ListName>();
+  for (const entry of changed) {
+    const at = snapshot.positions.get(entry.id);
+    if (at === undefined) throw new Error(`entry ${entry.id} is not in the snapshot`);
+    entries[at] = { id: entry.id, category: entry.category, json: JSON.stringify(toPost(entry, publicUrl)) };
+    touched.add('all').add(entry.category);
+  }
+  const relisted = await prepareLists(entries, [...touched]);
+  return { ...snapshot, entries, lists: { ...snapshot.lists, ...relisted } };
+}
+
+async function prepareLists(entries: readonly ServedEntry[], names: readonly ListName[]): Promise<Record<ListName, PreparedJson>> {
+  const tag = `${process.pid.toString(36)}-${Date.now().toString(36)}-${(generation++).toString(36)}`;
+  const prepared = await Promise.all(
+    names.map((name) => {
+      const chosen = name === 'all' ? entries : entries.filter((e) => e.category === name);
+      return prepareJson(joinArray(chosen.map((e) => e.json)), `W/"${name}-${tag}"`);
+    }),
+  );
+  return Object.fromEntries(names.map((name, i) => [name, prepared[i]])) as Record<ListName, PreparedJson>;
 }
 
 export function joinArray(items: readonly string[]): string {
@@ -53,12 +82,7 @@ export async function prepareJson(text: string, etag: string): Promise<PreparedJ
   return { body, gzipped: await gzip(body), etag };
 }
 
-/** Entries whose title contains `text`, letter case ignored on both sides; `text` is literal. */
+/** The serialised Posts whose title contains `text`, letter case ignored, newest first. */
 export function searchTitles(snapshot: Snapshot, text: string): string[] {
-  const needle = text.toLowerCase();
-  const found: string[] = [];
-  for (const entry of snapshot.searchable) {
-    if (entry.lowerTitle.includes(needle)) found.push(entry.json);
-  }
-  return found;
+  return snapshot.titles.find(text).map((i) => snapshot.entries[i].json);
 }

@@ -6,7 +6,7 @@ import { acceptsGzip } from './acceptsGzip';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
-const gzip = promisify(zlib.gzip);
+const gzip = promisify<zlib.InputType, zlib.ZlibOptions, Buffer>(zlib.gzip);
 /** Smaller answers are not worth compressing on the fly. */
 const compressFrom = 1024;
 
@@ -25,7 +25,8 @@ export async function sendJsonText(request: FastifyRequest, reply: FastifyReply,
   const body = Buffer.from(text, 'utf8');
   reply.header('content-type', jsonContentType).header('vary', 'Accept-Encoding').header('cache-control', 'no-store');
   if (body.length >= compressFrom && acceptsGzip(request.headers['accept-encoding'])) {
-    return reply.header('content-encoding', 'gzip').send(await gzip(body));
+    // Made per request, so speed matters more here than the last few percent of size.
+    return reply.header('content-encoding', 'gzip').send(await gzip(body, { level: 1 }));
   }
   return reply.send(body);
 }

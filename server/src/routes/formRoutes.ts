@@ -43,7 +43,7 @@ export async function formRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (!(await ctx.storage.incrementDownloads(request.body[fields.postId]))) {
         return reply.code(404).type(jsonContentType).send({ error: 'no entry has this id' });
       }
-      ctx.lists.countChanged();
+      ctx.lists.countChanged(request.body[fields.postId]);
       return reply.type(jsonContentType).send({ ok: true });
     },
   );

@@ -1,0 +1,77 @@
+/** Separates titles in the scanned text; a needle holding it is checked title by title instead. */
+const separator = '\u0000';
+const gramLength = 3;
+
+/**
+ * Finds titles containing a text, letter case ignored (Unicode lower-casing on both sides), the text
+ * taken literally. Texts of three or more characters start from the titles that hold the text's
+ * rarest three-character piece; shorter texts scan all lower-cased titles joined into one string.
+ */
+export class TitleIndex {
+  private readonly lowered: string[];
+  /** Titles (by position, ascending) holding each three-character piece. */
+  private readonly grams = new Map<string, number[]>();
+  private haystack: string | undefined;
+  private starts: Int32Array | undefined;
+
+  constructor(titles: readonly string[]) {
+    this.lowered = titles.map((t) => t.toLowerCase());
+    this.lowered.forEach((title, i) => {
+      for (let k = 0; k + gramLength <= title.length; k++) {
+        const gram = title.slice(k, k + gramLength);
+        let list = this.grams.get(gram);
+        if (!list) this.grams.set(gram, (list = []));
+        if (list[list.length - 1] !== i) list.push(i);
+      }
+    });
+  }
+
+  /** Positions of the matching titles, in title order. */
+  find(text: string): number[] {
+    const needle = text.toLowerCase();
+    if (needle === '') return this.lowered.map((_, i) => i);
+    if (needle.length < gramLength) return this.scan(needle);
+    let rarest: number[] | undefined;
+    for (let k = 0; k + gramLength <= needle.length; k++) {
+      const list = this.grams.get(needle.slice(k, k + gramLength));
+      if (!list) return [];
+      if (!rarest || list.length < rarest.length) rarest = list;
+    }
+    return rarest!.filter((i) => this.lowered[i].includes(needle));
+  }
+
+  private scan(needle: string): number[] {
+    if (needle.includes(separator)) return this.lowered.flatMap((title, i) => (title.includes(needle) ? [i] : []));
+    if (this.haystack === undefined || this.starts === undefined) {
+      this.starts = new Int32Array(this.lowered.length);
+      let at = 0;
+      this.lowered.forEach((title, i) => {
+        this.starts![i] = at;
+        at += title.length + 1;
+      });
+      this.haystack = this.lowered.join(separator) + separator;
+    }
+    const { haystack, starts } = this;
+    const found: number[] = [];
+    let from = 0;
+    for (;;) {
+      const hit = haystack.indexOf(needle, from);
+      if (hit < 0) return found;
+      const title = titleAt(starts, hit);
+      found.push(title);
+      from = title + 1 < starts.length ? starts[title + 1] : haystack.length;
+    }
+  }
+}
+
+/** The last title starting at or before `offset`. */
+function titleAt(starts: Int32Array, offset: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= offset) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
