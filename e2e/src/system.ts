@@ -82,10 +82,11 @@ async function clickIfShown(page: Page, text: string, timeout: number): Promise<
 
 /**
  * A first start greets the user with the test network's app-open ad and the
- * terms dialog beneath it: close the ad and accept the terms so the test can
- * use the app.
+ * terms dialog beneath it: close the ad (when the build carries test ads) and
+ * accept the terms so the test can use the app.
  */
-export async function passStartupScreens(page: Page): Promise<void> {
-  await clickIfShown(page, 'Close ad', 5000);
+export async function passStartupScreens(page: Page, { testAds = true }: { testAds?: boolean } = {}): Promise<void> {
+  // The ad comes up over the dialog a moment after start; wait for it rather than race it.
+  if (testAds) await clickIfShown(page, 'Close ad', 20000);
   await clickIfShown(page, 'YES', 5000);
 }
