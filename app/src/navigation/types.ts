@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DetailsArgs } from '../catalogue/detailsArgs';
 
-/** The seven values the details screen is opened with, all taken from one catalogue entry. */
-export interface DetailsArgs {
-  title: string;
-  downloadLink: string;
-  description: string;
-  imageUrl: string;
-  image2Url: string;
-  image3Url: string;
-  postId: string;
-}
+export type { DetailsArgs };
 
 export type RootStackParamList = {
   MyHomePage: undefined;
