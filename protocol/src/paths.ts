@@ -11,8 +11,4 @@ export const paths = {
   files: '/files/',
 } as const;
 
-export type ListPath =
-  | typeof paths.all
-  | typeof paths.addons
-  | typeof paths.maps
-  | typeof paths.textures;
+export type ListPath = typeof paths.all | typeof paths.addons | typeof paths.maps | typeof paths.textures;

@@ -30,7 +30,12 @@ export async function benchAddLike(): Promise<Record<string, number>> {
       url: server.url,
       connections,
       amount,
-      requests: ids.map((id) => ({ method: 'POST', path: '/addLike.php', headers: { 'content-type': formContentType }, body: `postId=${id}` })),
+      requests: ids.map((id) => ({
+        method: 'POST',
+        path: '/addLike.php',
+        headers: { 'content-type': formContentType },
+        body: `postId=${id}`,
+      })),
     });
     const after = await countsOf(dataDir, ids);
     const counted = after - before;
@@ -38,8 +43,12 @@ export async function benchAddLike(): Promise<Record<string, number>> {
     const lost = answered200 - counted;
     const perSecond = answered200 / (result.duration > 0 ? result.duration : 1);
     console.log(`/addLike.php: ${fmt(amount)} requests over ${connections} connections on ${ids.length} entries`);
-    console.log(`  ${fmt(perSecond)} increments/s (mean of the per-second figures ${fmt(result.requests.average)}); latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
-    console.log(`  answered 200: ${fmt(answered200)}, other status: ${result.non2xx}, errors: ${result.errors}; counted in the database: ${fmt(counted)}; lost: ${lost} (target >= 5,000/s, none lost)`);
+    console.log(
+      `  ${fmt(perSecond)} increments/s (mean of the per-second figures ${fmt(result.requests.average)}); latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+    );
+    console.log(
+      `  answered 200: ${fmt(answered200)}, other status: ${result.non2xx}, errors: ${result.errors}; counted in the database: ${fmt(counted)}; lost: ${lost} (target >= 5,000/s, none lost)`,
+    );
     return { perSecond, lost, non2xx: result.non2xx, errors: result.errors };
   } finally {
     await server.stop();

@@ -12,15 +12,99 @@ export function benchDir(name: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `cubevault-bench-${name}-`));
 }
 
-const adjectives = ['Crystal', 'Ancient', 'Frozen', 'Sunny', 'Hidden', 'Lava', 'Floating', 'Tiny', 'Giant', 'Neon', 'Dusty', 'Royal', 'Mossy', 'Sky', 'Deep', 'Quiet', 'Wild', 'Golden', 'Shadow', 'Candy', 'Iron', 'Stormy', 'Coral', 'Misty', 'Rusty', 'Lucky', 'Hollow', 'Blazing', 'Velvet', 'Château', 'Echo', 'Pixel', 'Lunar', 'Solar', 'Emerald', 'Obsidian', 'Paper', 'Clockwork', 'Haunted', 'Cosy'];
-const nouns = ['Caves', 'Castle', 'Village', 'Swords', 'Golems', 'Skyblock', 'Parkour', 'Temple', 'Forest', 'Islands', 'Backpacks', 'Dragons', 'Lanterns', 'Ships', 'Farm', 'Tower', 'Maze', 'Rails', 'Portals', 'Gardens', 'Pets', 'Armour', 'Library', 'Harbour', 'Desert', 'Mines', 'Bridges', 'Furniture', 'Potions', 'Biomes', 'Textures', 'Shaders', 'Mobs', 'Vehicles', 'Arena', 'Outpost', 'Bakery', 'Observatory', 'Canyon', 'Glacier'];
+const adjectives = [
+  'Crystal',
+  'Ancient',
+  'Frozen',
+  'Sunny',
+  'Hidden',
+  'Lava',
+  'Floating',
+  'Tiny',
+  'Giant',
+  'Neon',
+  'Dusty',
+  'Royal',
+  'Mossy',
+  'Sky',
+  'Deep',
+  'Quiet',
+  'Wild',
+  'Golden',
+  'Shadow',
+  'Candy',
+  'Iron',
+  'Stormy',
+  'Coral',
+  'Misty',
+  'Rusty',
+  'Lucky',
+  'Hollow',
+  'Blazing',
+  'Velvet',
+  'Château',
+  'Echo',
+  'Pixel',
+  'Lunar',
+  'Solar',
+  'Emerald',
+  'Obsidian',
+  'Paper',
+  'Clockwork',
+  'Haunted',
+  'Cosy',
+];
+const nouns = [
+  'Caves',
+  'Castle',
+  'Village',
+  'Swords',
+  'Golems',
+  'Skyblock',
+  'Parkour',
+  'Temple',
+  'Forest',
+  'Islands',
+  'Backpacks',
+  'Dragons',
+  'Lanterns',
+  'Ships',
+  'Farm',
+  'Tower',
+  'Maze',
+  'Rails',
+  'Portals',
+  'Gardens',
+  'Pets',
+  'Armour',
+  'Library',
+  'Harbour',
+  'Desert',
+  'Mines',
+  'Bridges',
+  'Furniture',
+  'Potions',
+  'Biomes',
+  'Textures',
+  'Shaders',
+  'Mobs',
+  'Vehicles',
+  'Arena',
+  'Outpost',
+  'Bakery',
+  'Observatory',
+  'Canyon',
+  'Glacier',
+];
 
 /** The i-th benchmark title: every adjective-noun pair recurs, with a number to keep titles apart. */
 export function benchTitle(i: number): string {
   return `${adjectives[i % adjectives.length]} ${nouns[Math.floor(i / adjectives.length) % nouns.length]} ${i}`;
 }
 
-export const searchTerms = adjectives.flatMap((a) => nouns.slice(0, 10).map((n) => `${a.toLowerCase()} ${n.toLowerCase()}`));
+export const searchTerms = adjectives.flatMap((a) =>
+  nouns.slice(0, 10).map((n) => `${a.toLowerCase()} ${n.toLowerCase()}`),
+);
 
 /** A data folder with `count` entries; the picture and file names are placeholders. */
 export async function fillCatalogue(dataDir: string, count: number): Promise<void> {
@@ -80,7 +164,8 @@ export function debianBinary(name: string, pkg = name): string {
   if (found) return found;
   console.log(`installing ${pkg} (apt-get)...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const install = () => spawnSync('apt-get', ['install', '-y', '--no-install-recommends', pkg], { stdio: 'inherit', env }).status === 0;
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', pkg], { stdio: 'inherit', env }).status === 0;
   if (!install()) {
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
     install();
@@ -153,7 +238,10 @@ export interface WrkResult {
 }
 
 /** wrk (C, several threads) for answers too large for a JavaScript load generator to keep up with. */
-export function wrk(url: string, options: { threads: number; connections: number; seconds: number; headers: Record<string, string> }): WrkResult {
+export function wrk(
+  url: string,
+  options: { threads: number; connections: number; seconds: number; headers: Record<string, string> },
+): WrkResult {
   const args = [`-t${options.threads}`, `-c${options.connections}`, `-d${options.seconds}s`];
   for (const [name, value] of Object.entries(options.headers)) args.push('-H', `${name}: ${value}`);
   const run = spawnSync(debianBinary('wrk'), [...args, url], { encoding: 'utf8' });
@@ -164,7 +252,12 @@ export function wrk(url: string, options: { threads: number; connections: number
     rps: number(/Requests\/sec:\s+([\d.]+)/),
     transfer: /Transfer\/sec:\s+(\S+)/.exec(run.stdout)?.[1] ?? '?',
     non2xx: number(/Non-2xx or 3xx responses: (\d+)/),
-    errors: errors ? errors.slice(1).map(Number).reduce((a, b) => a + b, 0) : 0,
+    errors: errors
+      ? errors
+          .slice(1)
+          .map(Number)
+          .reduce((a, b) => a + b, 0)
+      : 0,
   };
 }
 

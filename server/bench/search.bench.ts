@@ -10,9 +10,15 @@ export async function benchSearch(): Promise<Record<string, number>> {
   await fillCatalogue(dataDir, entries);
   const server = await startCatalogueServer(dataDir);
   try {
-    const sample = await fetch(`${server.url}/searchPost.php`, { method: 'POST', body: encodeForm({ title: searchTerms[0] }), headers: { 'content-type': formContentType } });
+    const sample = await fetch(`${server.url}/searchPost.php`, {
+      method: 'POST',
+      body: encodeForm({ title: searchTerms[0] }),
+      headers: { 'content-type': formContentType },
+    });
     const matches = ((await sample.json()) as unknown[]).length;
-    console.log(`/searchPost.php: ${fmt(entries)} entries, ${searchTerms.length} different texts ("${searchTerms[0]}" matches ${matches}), gzip accepted, ${seconds} s per run`);
+    console.log(
+      `/searchPost.php: ${fmt(entries)} entries, ${searchTerms.length} different texts ("${searchTerms[0]}" matches ${matches}), gzip accepted, ${seconds} s per run`,
+    );
     const figures: Record<string, number> = {};
     for (const connections of [1, 16]) {
       let next = 0;
@@ -25,11 +31,16 @@ export async function benchSearch(): Promise<Record<string, number>> {
             method: 'POST',
             path: '/searchPost.php',
             headers: { 'content-type': formContentType, 'accept-encoding': 'gzip' },
-            setupRequest: (request) => ({ ...request, body: encodeForm({ title: searchTerms[next++ % searchTerms.length] }) }),
+            setupRequest: (request) => ({
+              ...request,
+              body: encodeForm({ title: searchTerms[next++ % searchTerms.length] }),
+            }),
           },
         ],
       });
-      console.log(`  ${connections} connection${connections > 1 ? 's' : ''}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${fmt(result.requests.average)} requests/s, non-2xx ${result.non2xx}, errors ${result.errors} (target p99 <= 20 ms)`);
+      console.log(
+        `  ${connections} connection${connections > 1 ? 's' : ''}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${fmt(result.requests.average)} requests/s, non-2xx ${result.non2xx}, errors ${result.errors} (target p99 <= 20 ms)`,
+      );
       figures[`p50_c${connections}`] = result.latency.p50;
       figures[`p99_c${connections}`] = result.latency.p99;
     }

@@ -22,6 +22,7 @@ export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<vo
   await fastify.register(listRoutes, ctx);
   await fastify.register(formRoutes, ctx);
   await fastify.register(fileRoutes, ctx);
-  if (ctx.config.adminToken) await fastify.register(adminRoutes, { ...ctx, token: ctx.config.adminToken, prefix: '/admin' });
+  if (ctx.config.adminToken)
+    await fastify.register(adminRoutes, { ...ctx, token: ctx.config.adminToken, prefix: '/admin' });
   if (ctx.config.webRoot) await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
 }

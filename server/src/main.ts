@@ -12,14 +12,24 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env, process.env.INIT_CWD ?? process.cwd());
   const web = config.webRoot ? { root: config.webRoot } : ensureWebBuild(repoRoot, log);
   if ('warning' in web && web.warning) log(`warning: ${web.warning}`);
-  const app = await buildServer({ ...config, webRoot: web.root }, { seedDemo: true, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  const app = await buildServer(
+    { ...config, webRoot: web.root },
+    { seedDemo: true, logger: { level: process.env.LOG_LEVEL || 'warn' } },
+  );
   closeOnSignals(app, log);
   await app.listen({ host: config.host, port: config.port });
-  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
+  const shownHost =
+    config.host === '0.0.0.0' || config.host === '::'
+      ? 'localhost'
+      : config.host.includes(':')
+        ? `[${config.host}]`
+        : config.host;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   log(`data in ${config.dataDir}; entries' download links start with ${config.publicUrl}`);
-  log(`${web.root ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`);
+  log(
+    `${web.root ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`,
+  );
 }
 
 main().catch((error: unknown) => {

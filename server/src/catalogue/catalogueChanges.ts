@@ -9,7 +9,12 @@ import { checkEntryInput, type CheckedEntryInput, type EntryInput } from './entr
  * Adds entries with their pictures and files: everything is checked first, the files are written,
  * and the rows go in one transaction. On any failure the files this call wrote are removed again.
  */
-export async function addEntries(storage: Storage, dir: DataDir, inputs: readonly EntryInput[], labels?: string[]): Promise<Entry[]> {
+export async function addEntries(
+  storage: Storage,
+  dir: DataDir,
+  inputs: readonly EntryInput[],
+  labels?: string[],
+): Promise<Entry[]> {
   const checked = inputs.map((input, i) => checkEntryInput(input, labels?.[i]));
   const stored = new StoredFiles();
   try {
@@ -24,7 +29,11 @@ export async function addEntries(storage: Storage, dir: DataDir, inputs: readonl
 
 function toNewEntry(entry: CheckedEntryInput, dir: DataDir, stored: StoredFiles, now: number): NewEntry {
   const stem = slug(entry.title) || entry.category;
-  const images = entry.pictures.map((p) => stored.write(dir.uploads, '', p.extension, p.bytes)) as [string, string, string];
+  const images = entry.pictures.map((p) => stored.write(dir.uploads, '', p.extension, p.bytes)) as [
+    string,
+    string,
+    string,
+  ];
   return {
     category: entry.category,
     title: entry.title,
@@ -46,6 +55,7 @@ export async function removeEntry(storage: Storage, dir: DataDir, id: string): P
   for (const name of new Set(removed.images)) {
     if (!stillUsed.has(name)) fs.rmSync(path.join(dir.uploads, name), { force: true });
   }
-  if (removed.fileName && !stillUsed.has(removed.fileName)) fs.rmSync(path.join(dir.files, removed.fileName), { force: true });
+  if (removed.fileName && !stillUsed.has(removed.fileName))
+    fs.rmSync(path.join(dir.files, removed.fileName), { force: true });
   return removed;
 }

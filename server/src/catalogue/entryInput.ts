@@ -50,14 +50,16 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   if (/[/\\\u0000-\u001f\u007f]/.test(title) || title === '.' || title === '..') {
     fail('the title must not contain "/", "\\" or control characters, nor be "." or ".."');
   }
-  if (input.description.length > maxDescriptionLength) fail(`the description is longer than ${maxDescriptionLength} characters`);
+  if (input.description.length > maxDescriptionLength)
+    fail(`the description is longer than ${maxDescriptionLength} characters`);
   if (input.pictures.length !== 3) fail(`three pictures are needed, got ${input.pictures.length}`);
   const pictures = input.pictures.map((bytes, i) => {
     const kind = pictureKind(bytes);
     if (!kind) fail(`picture ${i + 1} is not a PNG, JPEG, GIF or WebP file`);
     return { bytes, extension: kind!.extension };
   });
-  if (Boolean(input.file) === Boolean(input.downloadUrl)) fail('give either a file to host or a download URL, not both or neither');
+  if (Boolean(input.file) === Boolean(input.downloadUrl))
+    fail('give either a file to host or a download URL, not both or neither');
   let file: CheckedEntryInput['file'];
   if (input.file) {
     const extension = path.extname(input.file.name).toLowerCase();
@@ -72,7 +74,8 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   }
   const downloads = input.downloads ?? 0;
   if (!Number.isSafeInteger(downloads) || downloads < 0) fail('the download count must be a whole number of 0 or more');
-  if (input.createdAt !== undefined && !Number.isSafeInteger(input.createdAt)) fail('the creation time must be a whole number');
+  if (input.createdAt !== undefined && !Number.isSafeInteger(input.createdAt))
+    fail('the creation time must be a whole number');
   return {
     category: input.category as Category,
     title,

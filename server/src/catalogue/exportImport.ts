@@ -38,8 +38,10 @@ export async function exportCatalogue(storage: Storage, dir: DataDir, target: st
   fs.mkdirSync(path.join(temp, 'files'));
   try {
     for (const entry of entries) {
-      for (const image of entry.images) fs.copyFileSync(path.join(dir.uploads, image), path.join(temp, 'uploads', image));
-      if (entry.fileName) fs.copyFileSync(path.join(dir.files, entry.fileName), path.join(temp, 'files', entry.fileName));
+      for (const image of entry.images)
+        fs.copyFileSync(path.join(dir.uploads, image), path.join(temp, 'uploads', image));
+      if (entry.fileName)
+        fs.copyFileSync(path.join(dir.files, entry.fileName), path.join(temp, 'files', entry.fileName));
     }
     const file: ExportFile = { format: exportFormat, version: 1, entries: entries.map(toExported) };
     fs.writeFileSync(path.join(temp, 'catalogue.json'), JSON.stringify(file, null, 2) + '\n');
@@ -91,7 +93,8 @@ function readExported(entry: ExportedEntry, source: string, label: string): Entr
   for (const key of ['category', 'title', 'description'] as const) {
     if (typeof entry[key] !== 'string') fail(`"${key}" must be text`);
   }
-  if (!Array.isArray(entry.images) || !entry.images.every((n) => typeof n === 'string')) fail('"images" must be a list of file names');
+  if (!Array.isArray(entry.images) || !entry.images.every((n) => typeof n === 'string'))
+    fail('"images" must be a list of file names');
   const read = (folder: string, name: string) => {
     // Names come from the export file: one plain name inside its folder, nothing else.
     if (!isPlainFileName(name)) fail(`"${name}" is not a plain file name`);

@@ -36,7 +36,11 @@ export interface Snapshot {
 let generation = 0;
 
 export async function buildSnapshot(entries: readonly Entry[], publicUrl: string): Promise<Snapshot> {
-  const served = entries.map((entry) => ({ id: entry.id, category: entry.category, json: JSON.stringify(toPost(entry, publicUrl)) }));
+  const served = entries.map((entry) => ({
+    id: entry.id,
+    category: entry.category,
+    json: JSON.stringify(toPost(entry, publicUrl)),
+  }));
   return {
     lists: await prepareLists(served, listNames),
     entries: served,
@@ -49,7 +53,11 @@ export async function buildSnapshot(entries: readonly Entry[], publicUrl: string
  * A snapshot in which `changed` entries (same ids, new counts) replace their earlier form; titles
  * and order are kept, and only the lists holding a changed entry are serialised again.
  */
-export async function withChangedEntries(snapshot: Snapshot, changed: readonly Entry[], publicUrl: string): Promise<Snapshot> {
+export async function withChangedEntries(
+  snapshot: Snapshot,
+  changed: readonly Entry[],
+  publicUrl: string,
+): Promise<Snapshot> {
   const entries = [...snapshot.entries];
   const touched = new Set<ListName>();
   for (const entry of changed) {
@@ -62,7 +70,10 @@ export async function withChangedEntries(snapshot: Snapshot, changed: readonly E
   return { ...snapshot, entries, lists: { ...snapshot.lists, ...relisted } };
 }
 
-async function prepareLists(entries: readonly ServedEntry[], names: readonly ListName[]): Promise<Record<ListName, PreparedJson>> {
+async function prepareLists(
+  entries: readonly ServedEntry[],
+  names: readonly ListName[],
+): Promise<Record<ListName, PreparedJson>> {
   const tag = `${process.pid.toString(36)}-${Date.now().toString(36)}-${(generation++).toString(36)}`;
   const prepared = await Promise.all(
     names.map((name) => {

@@ -3,7 +3,16 @@ import { test } from 'node:test';
 import { TitleIndex } from './titleIndex';
 
 test('finds each matching title once, in order, and never across two titles', () => {
-  const titles = ['Sky Whales', 'Whales of the Sky', 'skyskysky', 'Ends with sky', 'Zebra', 'a%b_c', '', 'Ärger ÜBER Öl'];
+  const titles = [
+    'Sky Whales',
+    'Whales of the Sky',
+    'skyskysky',
+    'Ends with sky',
+    'Zebra',
+    'a%b_c',
+    '',
+    'Ärger ÜBER Öl',
+  ];
   const index = new TitleIndex(titles);
   const cases: [string, number[]][] = [
     ['sky', [0, 1, 2, 3]],

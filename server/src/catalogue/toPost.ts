@@ -11,7 +11,9 @@ export function toPost(entry: Entry, publicUrl: string): Post {
     image: entry.images[0],
     image2: entry.images[1],
     image3: entry.images[2],
-    downloadlink: entry.fileName ? publicUrl + paths.files + encodeURIComponent(entry.fileName) : entry.downloadUrl ?? '',
+    downloadlink: entry.fileName
+      ? publicUrl + paths.files + encodeURIComponent(entry.fileName)
+      : (entry.downloadUrl ?? ''),
     totaldownload: String(entry.downloads),
   };
 }

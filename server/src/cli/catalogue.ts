@@ -12,7 +12,13 @@ async function main(): Promise<number> {
   prepareDataDir(dir);
   const storage = openSqliteStorage(dir.database);
   try {
-    await runCommand(process.argv.slice(2), { storage, dir, publicUrl: config.publicUrl, cwd, out: (line) => console.log(line) });
+    await runCommand(process.argv.slice(2), {
+      storage,
+      dir,
+      publicUrl: config.publicUrl,
+      cwd,
+      out: (line) => console.log(line),
+    });
     return 0;
   } finally {
     await storage.close();

@@ -22,7 +22,8 @@ function cli(t: TestContext, dataDir = path.join(tempDir(t), 'data')) {
 }
 
 async function inputFiles(work: string) {
-  for (const [i, name] of ['one.png', 'two.png', 'three.png'].entries()) fs.writeFileSync(path.join(work, name), png(100 + i));
+  for (const [i, name] of ['one.png', 'two.png', 'three.png'].entries())
+    fs.writeFileSync(path.join(work, name), png(100 + i));
   fs.writeFileSync(path.join(work, 'not-a-picture.png'), 'hello');
   fs.writeFileSync(path.join(work, 'pack.mcpack'), await zip({ 'manifest.json': '{}' }));
   fs.writeFileSync(path.join(work, 'pack.txt'), 'not a zip');
@@ -30,7 +31,17 @@ async function inputFiles(work: string) {
 }
 
 const pictures = ['--picture', 'one.png', '--picture', 'two.png', '--picture', 'three.png'];
-const addArgs = (title: string, ...rest: string[]) => ['add', '--title', title, '--category', 'map', '--description', 'Words', ...pictures, ...rest];
+const addArgs = (title: string, ...rest: string[]) => [
+  'add',
+  '--title',
+  title,
+  '--category',
+  'map',
+  '--description',
+  'Words',
+  ...pictures,
+  ...rest,
+];
 
 const folderNames = (dir: string) => fs.readdirSync(dir).sort();
 
@@ -38,7 +49,18 @@ test('add, list and remove entries, with hosted files and outside URLs', async (
   const { run, lines, work, dir, storage } = cli(t);
   await inputFiles(work);
   await run(...addArgs('Hosted Map', '--file', 'pack.mcpack'));
-  await run('add', '--title', 'Linked Pack', '--category', 'texture', '--description', 'Elsewhere', ...pictures, '--url', 'https://cdn.test/x.mcpack');
+  await run(
+    'add',
+    '--title',
+    'Linked Pack',
+    '--category',
+    'texture',
+    '--description',
+    'Elsewhere',
+    ...pictures,
+    '--url',
+    'https://cdn.test/x.mcpack',
+  );
   assert.match(lines.join('\n'), /added entry 1: Hosted Map \(map\)\nadded entry 2: Linked Pack \(texture\)/);
   assert.equal(folderNames(dir.files).length, 1);
   assert.equal(folderNames(dir.uploads).length, 3, 'the same three pictures are kept once');
@@ -46,7 +68,10 @@ test('add, list and remove entries, with hosted files and outside URLs', async (
   lines.length = 0;
   await run('list', '--json');
   const listed = JSON.parse(lines.join('\n'));
-  assert.deepEqual(listed.map((e: { title: string }) => e.title), ['Linked Pack', 'Hosted Map']);
+  assert.deepEqual(
+    listed.map((e: { title: string }) => e.title),
+    ['Linked Pack', 'Hosted Map'],
+  );
   assert.equal(listed[0].downloadlink, 'https://cdn.test/x.mcpack');
   assert.match(listed[1].downloadlink, /^http:\/\/cat\.test\/files\/hosted-map-[0-9a-f]{16}\.mcpack$/);
 
@@ -65,14 +90,73 @@ test('bad input is refused with a clear message and writes nothing', async (t) =
   await run(...addArgs('Existing', '--file', 'pack.mcpack'));
   const before = { uploads: folderNames(dir.uploads), files: folderNames(dir.files) };
   const freshPictures = () => {
-    for (const [i, name] of ['one.png', 'two.png', 'three.png'].entries()) fs.writeFileSync(path.join(work, name), png(200 + i));
+    for (const [i, name] of ['one.png', 'two.png', 'three.png'].entries())
+      fs.writeFileSync(path.join(work, name), png(200 + i));
   };
   const cases: [string[], RegExp][] = [
-    [['add', '--title', 'X', '--category', 'mods', '--description', 'd', ...pictures, '--file', 'pack.mcpack'], /unknown category "mods"/],
+    [
+      ['add', '--title', 'X', '--category', 'mods', '--description', 'd', ...pictures, '--file', 'pack.mcpack'],
+      /unknown category "mods"/,
+    ],
     [addArgs('X', '--picture', 'missing.png', '--file', 'pack.mcpack'), /picture .*missing\.png does not exist/],
-    [['add', '--title', 'X', '--category', 'map', '--description', 'd', '--picture', 'one.png', '--picture', 'two.png', '--picture', 'gone.png', '--file', 'pack.mcpack'], /picture .*gone\.png does not exist/],
-    [['add', '--title', 'X', '--category', 'map', '--description', 'd', '--picture', 'one.png', '--picture', 'two.png', '--file', 'pack.mcpack'], /three --picture files are needed, got 2/],
-    [['add', '--title', 'X', '--category', 'map', '--description', 'd', '--picture', 'one.png', '--picture', 'two.png', '--picture', 'not-a-picture.png', '--file', 'pack.mcpack'], /picture 3 is not a PNG/],
+    [
+      [
+        'add',
+        '--title',
+        'X',
+        '--category',
+        'map',
+        '--description',
+        'd',
+        '--picture',
+        'one.png',
+        '--picture',
+        'two.png',
+        '--picture',
+        'gone.png',
+        '--file',
+        'pack.mcpack',
+      ],
+      /picture .*gone\.png does not exist/,
+    ],
+    [
+      [
+        'add',
+        '--title',
+        'X',
+        '--category',
+        'map',
+        '--description',
+        'd',
+        '--picture',
+        'one.png',
+        '--picture',
+        'two.png',
+        '--file',
+        'pack.mcpack',
+      ],
+      /three --picture files are needed, got 2/,
+    ],
+    [
+      [
+        'add',
+        '--title',
+        'X',
+        '--category',
+        'map',
+        '--description',
+        'd',
+        '--picture',
+        'one.png',
+        '--picture',
+        'two.png',
+        '--picture',
+        'not-a-picture.png',
+        '--file',
+        'pack.mcpack',
+      ],
+      /picture 3 is not a PNG/,
+    ],
     [addArgs('X', '--file', 'pack.txt'), /the file must end in/],
     [addArgs('X', '--file', 'fake.mcpack'), /not a zip archive/],
     [addArgs('X', '--url', 'ftp://host/x.mcpack'), /absolute http: or https: URL/],
@@ -98,7 +182,18 @@ test('export and import carry a catalogue to another data folder; a second impor
   const source = cli(t);
   await inputFiles(source.work);
   await source.run(...addArgs('Map One', '--file', 'pack.mcpack'));
-  await source.run('add', '--title', 'Château & Co', '--category', 'addon', '--description', 'Accents', ...pictures, '--url', 'https://cdn.test/a.mcaddon');
+  await source.run(
+    'add',
+    '--title',
+    'Château & Co',
+    '--category',
+    'addon',
+    '--description',
+    'Accents',
+    ...pictures,
+    '--url',
+    'https://cdn.test/a.mcaddon',
+  );
   await source.storage.incrementDownloads('1');
   const exported = path.join(source.work, 'export');
   await source.run('export', 'export');
@@ -107,10 +202,13 @@ test('export and import carry a catalogue to another data folder; a second impor
 
   const target = cli(t);
   await target.run('import', exported);
-  const strip = (entries: Awaited<ReturnType<typeof source.storage.listEntries>>) => entries.map(({ id, ...rest }) => rest);
+  const strip = (entries: Awaited<ReturnType<typeof source.storage.listEntries>>) =>
+    entries.map((entry) => ({ ...entry, id: undefined }));
   assert.deepEqual(strip(await target.storage.listEntries()), strip(await source.storage.listEntries()));
   for (const name of folderNames(source.dir.files)) {
-    assert.ok(fs.readFileSync(path.join(target.dir.files, name)).equals(fs.readFileSync(path.join(source.dir.files, name))));
+    assert.ok(
+      fs.readFileSync(path.join(target.dir.files, name)).equals(fs.readFileSync(path.join(source.dir.files, name))),
+    );
   }
 
   const uploadsBefore = folderNames(target.dir.uploads);
@@ -124,8 +222,20 @@ test('an import whose file names point outside its folder is refused', async (t)
   const folder = path.join(work, 'evil');
   fs.mkdirSync(path.join(folder, 'uploads'), { recursive: true });
   fs.writeFileSync(path.join(work, 'secret.png'), png(1));
-  const entry = { category: 'map', title: 'Evil', description: '', images: ['../../secret.png', 'a.png', 'b.png'], file: null, downloadUrl: 'https://x.test/a', downloads: 0, createdAt: '2026-01-01T00:00:00Z' };
-  fs.writeFileSync(path.join(folder, 'catalogue.json'), JSON.stringify({ format: 'cubevault-catalogue', version: 1, entries: [entry] }));
+  const entry = {
+    category: 'map',
+    title: 'Evil',
+    description: '',
+    images: ['../../secret.png', 'a.png', 'b.png'],
+    file: null,
+    downloadUrl: 'https://x.test/a',
+    downloads: 0,
+    createdAt: '2026-01-01T00:00:00Z',
+  };
+  fs.writeFileSync(
+    path.join(folder, 'catalogue.json'),
+    JSON.stringify({ format: 'cubevault-catalogue', version: 1, entries: [entry] }),
+  );
   await assert.rejects(run('import', folder), /entry 1 \("Evil"\): "\.\.\/\.\.\/secret\.png" is not a plain file name/);
   fs.writeFileSync(path.join(folder, 'catalogue.json'), '{"entries": 3}');
   await assert.rejects(run('import', folder), /is not a version 1 cubevault-catalogue export/);
@@ -136,11 +246,20 @@ test('the command prints "error:" and exits with 1 on bad input', async (t) => {
   const dataDir = tempDir(t);
   const script = path.join(__dirname, 'catalogue.ts');
   const run = promisify(execFile);
-  await assert.rejects(run(process.execPath, ['--import', 'tsx', script, 'add', '--title', 'X', '--category', 'mods', '--description', 'd'], { env: { ...process.env, DATA_DIR: dataDir } }), (error: { code: number; stderr: string }) => {
-    assert.equal(error.code, 1);
-    assert.match(error.stderr, /^error: three --picture files are needed, got 0/);
-    return true;
+  await assert.rejects(
+    run(
+      process.execPath,
+      ['--import', 'tsx', script, 'add', '--title', 'X', '--category', 'mods', '--description', 'd'],
+      { env: { ...process.env, DATA_DIR: dataDir } },
+    ),
+    (error: { code: number; stderr: string }) => {
+      assert.equal(error.code, 1);
+      assert.match(error.stderr, /^error: three --picture files are needed, got 0/);
+      return true;
+    },
+  );
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', script, 'list'], {
+    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: '' },
   });
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', script, 'list'], { env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: '' } });
   assert.match(stdout, /0 entries/);
 });

@@ -57,14 +57,18 @@ export async function runCommand(args: string[], ctx: CliContext): Promise<void>
       if (values.url !== undefined && !isAbsoluteHttpUrl(values.url)) {
         throw new InputError(`--url must be an absolute http: or https: URL, got "${values.url}"`);
       }
-      const description = values.description ?? readInput(resolve(values['description-file']!), 'description file').toString('utf8');
+      const description =
+        values.description ?? readInput(resolve(values['description-file']!), 'description file').toString('utf8');
       const [entry] = await addEntries(ctx.storage, ctx.dir, [
         {
           category: values.category,
           title: values.title,
           description,
           pictures,
-          file: values.file === undefined ? undefined : { name: values.file, bytes: readInput(resolve(values.file), 'file') },
+          file:
+            values.file === undefined
+              ? undefined
+              : { name: values.file, bytes: readInput(resolve(values.file), 'file') },
           downloadUrl: values.url,
         },
       ]);
@@ -75,10 +79,17 @@ export async function runCommand(args: string[], ctx: CliContext): Promise<void>
       const { values } = parseArgs({ args: rest, options: { json: { type: 'boolean' } }, strict: true });
       const entries = await ctx.storage.listEntries();
       if (values.json) {
-        ctx.out(JSON.stringify(entries.map((e) => ({ ...toPost(e, ctx.publicUrl), category: e.category })), null, 2));
+        ctx.out(
+          JSON.stringify(
+            entries.map((e) => ({ ...toPost(e, ctx.publicUrl), category: e.category })),
+            null,
+            2,
+          ),
+        );
         return;
       }
-      for (const e of entries) ctx.out(`${e.id.padStart(6)}  ${e.category.padEnd(7)}  ${String(e.downloads).padStart(9)}  ${e.title}`);
+      for (const e of entries)
+        ctx.out(`${e.id.padStart(6)}  ${e.category.padEnd(7)}  ${String(e.downloads).padStart(9)}  ${e.title}`);
       ctx.out(`${entries.length} entries`);
       return;
     }

@@ -23,5 +23,9 @@ test('unusable settings stop the start with a message naming them', () => {
     [{ PUBLIC_URL: 'cat.example' }, /PUBLIC_URL/],
     [{ ADDLIKE_LIMIT_PER_MINUTE: '-1' }, /ADDLIKE_LIMIT_PER_MINUTE/],
   ];
-  for (const [env, message] of cases) assert.throws(() => loadConfig(env, '/'), (e: Error) => e instanceof ConfigError && message.test(e.message));
+  for (const [env, message] of cases)
+    assert.throws(
+      () => loadConfig(env, '/'),
+      (e: Error) => e instanceof ConfigError && message.test(e.message),
+    );
 });

@@ -39,7 +39,8 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
   let minAppVersion: number[] | undefined;
   if (env.MIN_APP_VERSION) {
     minAppVersion = parseVersion(env.MIN_APP_VERSION.trim());
-    if (!minAppVersion) throw new ConfigError(`MIN_APP_VERSION must be dotted numbers such as 1.0.5, got "${env.MIN_APP_VERSION}"`);
+    if (!minAppVersion)
+      throw new ConfigError(`MIN_APP_VERSION must be dotted numbers such as 1.0.5, got "${env.MIN_APP_VERSION}"`);
   }
   return {
     host,

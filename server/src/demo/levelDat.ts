@@ -33,7 +33,9 @@ function payload(value: NbtValue): Buffer {
       return nbtString(value.value);
     case 'compound':
       return Buffer.concat([
-        ...Object.entries(value.value).map(([name, v]) => Buffer.concat([Buffer.from([tagIds[v.type]]), nbtString(name), payload(v)])),
+        ...Object.entries(value.value).map(([name, v]) =>
+          Buffer.concat([Buffer.from([tagIds[v.type]]), nbtString(name), payload(v)]),
+        ),
         Buffer.from([0]),
       ]);
   }
@@ -41,7 +43,11 @@ function payload(value: NbtValue): Buffer {
 
 /** Bedrock's level.dat: storage version and payload length (both int32 LE), then the root compound. */
 export function levelDat(root: Record<string, NbtValue>, storageVersion = 10): Buffer {
-  const body = Buffer.concat([Buffer.from([tagIds.compound]), nbtString(''), payload({ type: 'compound', value: root })]);
+  const body = Buffer.concat([
+    Buffer.from([tagIds.compound]),
+    nbtString(''),
+    payload({ type: 'compound', value: root }),
+  ]);
   const header = Buffer.alloc(8);
   header.writeInt32LE(storageVersion, 0);
   header.writeInt32LE(body.length, 4);

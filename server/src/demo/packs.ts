@@ -21,7 +21,13 @@ export interface PackManifest {
 const zipTime = new Date(Date.UTC(2026, 0, 1));
 const minEngineVersion: [number, number, number] = [1, 20, 0];
 
-export function manifest(name: string, description: string, type: ModuleType, random: Random, dependsOn?: PackManifest): PackManifest {
+export function manifest(
+  name: string,
+  description: string,
+  type: ModuleType,
+  random: Random,
+  dependsOn?: PackManifest,
+): PackManifest {
   return {
     format_version: 2,
     header: { name, description, uuid: random.uuid(), version: [1, 0, 0], min_engine_version: minEngineVersion },
@@ -33,7 +39,10 @@ export function manifest(name: string, description: string, type: ModuleType, ra
 export function zip(files: Record<string, Buffer | string>): Promise<Buffer> {
   const archive = new ZipFile();
   for (const [name, content] of Object.entries(files)) {
-    archive.addBuffer(typeof content === 'string' ? Buffer.from(content, 'utf8') : content, name, { mtime: zipTime, mode: 0o100644 });
+    archive.addBuffer(typeof content === 'string' ? Buffer.from(content, 'utf8') : content, name, {
+      mtime: zipTime,
+      mode: 0o100644,
+    });
   }
   archive.end();
   return new Promise((resolve, reject) => {

@@ -21,7 +21,7 @@ export function drawPicture(scene: Scene, palette: Palette, random: Random, cols
     for (let x = 0; x < png.width; x++) {
       const base = colours[Math.floor(y / block) * cols + Math.floor(x / block)];
       // Shade in 2x2 pixel grains so each block looks like a texture, not a flat tile.
-      const grain = ((Math.imul(x >> 1, 73856093) ^ Math.imul(y >> 1, 19349663)) >>> 0) % 13 - 6;
+      const grain = (((Math.imul(x >> 1, 73856093) ^ Math.imul(y >> 1, 19349663)) >>> 0) % 13) - 6;
       const edge = block >= 6 && (x % block === 0 || y % block === 0) ? -18 : 0;
       const i = (y * png.width + x) * 4;
       for (let c = 0; c < 3; c++) png.data[i + c] = clamp(base[c] + grain * 2 + edge);
@@ -43,7 +43,11 @@ function sceneColours(scene: Scene, p: Palette, random: Random, cols: number, ro
       for (let r = 0; r < rows; r++) {
         const depth = r - (rows - height);
         const sky = shade(p.sky, Math.round((r / rows) * 40));
-        set(c, r, depth < 0 ? sky : depth === 0 ? p.top : depth < 3 ? p.ground : random.next() < 0.08 ? p.accent : p.deep);
+        set(
+          c,
+          r,
+          depth < 0 ? sky : depth === 0 ? p.top : depth < 3 ? p.ground : random.next() < 0.08 ? p.accent : p.deep,
+        );
       }
     }
     const sunC = 3 + random.int(cols - 8);

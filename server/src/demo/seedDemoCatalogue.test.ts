@@ -42,20 +42,40 @@ async function seeded(t: Parameters<typeof tempDir>[0]) {
 test('a first start seeds ten add-ons, ten maps and ten texture packs with varied words and counts', async (t) => {
   const { app, posts } = await seeded(t);
   assert.equal(posts.length, 30);
-  for (const url of ['/addons', '/maps.php', '/textures.php']) assert.equal((await app.inject(url)).json().length, 10, url);
-  assert.ok(posts.some((p) => /[À-ž]/.test(p.title)), 'an accented title');
-  assert.ok(posts.some((p) => p.title.includes('&')), 'a title with an ampersand');
-  assert.ok(posts.some((p) => p.description.length > 1200), 'a description long enough to scroll');
-  assert.ok(posts.some((p) => p.description.length < 80), 'a short description');
+  for (const url of ['/addons', '/maps.php', '/textures.php'])
+    assert.equal((await app.inject(url)).json().length, 10, url);
+  assert.ok(
+    posts.some((p) => /[À-ž]/.test(p.title)),
+    'an accented title',
+  );
+  assert.ok(
+    posts.some((p) => p.title.includes('&')),
+    'a title with an ampersand',
+  );
+  assert.ok(
+    posts.some((p) => p.description.length > 1200),
+    'a description long enough to scroll',
+  );
+  assert.ok(
+    posts.some((p) => p.description.length < 80),
+    'a short description',
+  );
   const counts = posts.map((p) => Number(p.totaldownload));
-  assert.ok(counts.includes(0) && counts.some((c) => c > 0 && c < 100) && counts.some((c) => c >= 100_000), counts.join());
+  assert.ok(
+    counts.includes(0) && counts.some((c) => c > 0 && c < 100) && counts.some((c) => c >= 100_000),
+    counts.join(),
+  );
   assert.equal(new Set(posts.map((p) => p.title)).size, 30);
 });
 
 test('every demo picture is a PNG in uploads/, and every file a valid pack served from files/', async (t) => {
   const { app, posts, dataDir } = await seeded(t);
   const uuids = new Set<string>();
-  const kinds = new Map([['.mcaddon', 0], ['.mcworld', 0], ['.mcpack', 0]]);
+  const kinds = new Map([
+    ['.mcaddon', 0],
+    ['.mcworld', 0],
+    ['.mcpack', 0],
+  ]);
   for (const post of posts) {
     for (const image of [post.image, post.image2, post.image3]) {
       assert.equal(pictureKind(fs.readFileSync(path.join(dataDir, 'uploads', image)))?.contentType, 'image/png', image);
@@ -71,12 +91,18 @@ test('every demo picture is a PNG in uploads/, and every file a valid pack serve
     } else if (extension === '.mcaddon') {
       const packs = [...files.keys()];
       assert.equal(packs.length, 2, post.title);
-      const manifests = await Promise.all(packs.map(async (name) => (await readZip(files.get(name)!)).get('manifest.json')));
+      const manifests = await Promise.all(
+        packs.map(async (name) => (await readZip(files.get(name)!)).get('manifest.json')),
+      );
       const types = packs.map((name) => (name.endsWith('_behaviour.mcpack') ? 'data' : 'resources'));
       assert.deepEqual([...types].sort(), ['data', 'resources'], post.title);
       const [first, second] = manifests.map((m, i) => checkManifest(m, types[i], `${post.title} ${packs[i]}`, uuids));
       const [behaviour, resources] = types[0] === 'data' ? [first, second] : [second, first];
-      assert.deepEqual(behaviour.dependencies?.map((d) => d.uuid), [resources.header.uuid], post.title);
+      assert.deepEqual(
+        behaviour.dependencies?.map((d) => d.uuid),
+        [resources.header.uuid],
+        post.title,
+      );
     } else if (extension === '.mcworld') {
       const level = files.get('level.dat')!;
       assert.ok(level, post.title);
@@ -103,7 +129,10 @@ test('the demo catalogue is the same, byte for byte, on every first start', asyn
     const names = fs.readdirSync(path.join(a.dataDir, folder)).sort();
     assert.deepEqual(names, fs.readdirSync(path.join(b.dataDir, folder)).sort(), folder);
     for (const name of names) {
-      assert.ok(fs.readFileSync(path.join(a.dataDir, folder, name)).equals(fs.readFileSync(path.join(b.dataDir, folder, name))), name);
+      assert.ok(
+        fs.readFileSync(path.join(a.dataDir, folder, name)).equals(fs.readFileSync(path.join(b.dataDir, folder, name))),
+        name,
+      );
     }
   }
   assert.equal(fs.readdirSync(path.join(a.dataDir, 'uploads')).length, 90);

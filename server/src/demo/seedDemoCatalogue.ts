@@ -19,10 +19,22 @@ const palettes: Record<Category, Palette[]> = {
   ],
   map: [
     { sky: [140, 200, 250], top: [110, 180, 80], ground: [120, 85, 60], deep: [100, 100, 110], accent: [80, 220, 220] },
-    { sky: [250, 170, 120], top: [230, 210, 150], ground: [200, 170, 110], deep: [160, 120, 80], accent: [240, 90, 30] },
+    {
+      sky: [250, 170, 120],
+      top: [230, 210, 150],
+      ground: [200, 170, 110],
+      deep: [160, 120, 80],
+      accent: [240, 90, 30],
+    },
   ],
   texture: [
-    { sky: [200, 190, 230], top: [170, 220, 180], ground: [230, 200, 170], deep: [190, 190, 210], accent: [250, 150, 190] },
+    {
+      sky: [200, 190, 230],
+      top: [170, 220, 180],
+      ground: [230, 200, 170],
+      deep: [190, 190, 210],
+      accent: [250, 150, 190],
+    },
     { sky: [40, 50, 80], top: [70, 160, 90], ground: [110, 80, 60], deep: [70, 70, 80], accent: [120, 240, 255] },
   ],
 };
@@ -35,7 +47,11 @@ export async function demoInputs(seed = demoSeed): Promise<EntryInput[]> {
   const inputs: EntryInput[] = [];
   for (const [i, text] of demoTexts.entries()) {
     const palette = random.pick(palettes[text.category]);
-    const pictures = [drawPicture('landscape', palette, random), drawPicture('blocks', palette, random), drawPicture('emblem', palette, random)];
+    const pictures = [
+      drawPicture('landscape', palette, random),
+      drawPicture('blocks', palette, random),
+      drawPicture('emblem', palette, random),
+    ];
     const content: PackContent = {
       title: text.title,
       description: text.description.split('\n')[0],

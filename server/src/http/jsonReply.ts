@@ -12,7 +12,11 @@ const compressFrom = 1024;
 
 /** Sends a list kept ready: gzip when the client takes it, 304 when it has this version. */
 export function sendPrepared(request: FastifyRequest, reply: FastifyReply, prepared: PreparedJson): FastifyReply {
-  reply.header('content-type', jsonContentType).header('vary', 'Accept-Encoding').header('etag', prepared.etag).header('cache-control', 'no-cache');
+  reply
+    .header('content-type', jsonContentType)
+    .header('vary', 'Accept-Encoding')
+    .header('etag', prepared.etag)
+    .header('cache-control', 'no-cache');
   if (request.headers['if-none-match'] === prepared.etag) return reply.code(304).send();
   if (acceptsGzip(request.headers['accept-encoding'])) {
     return reply.header('content-encoding', 'gzip').send(prepared.gzipped);

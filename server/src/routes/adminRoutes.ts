@@ -49,33 +49,41 @@ function describe(entry: Entry, publicUrl: string) {
 export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { token: string }): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (!bearerMatches(request.headers.authorization, ctx.token)) {
-      return reply.code(401).header('www-authenticate', 'Bearer').type(jsonContentType).send({ error: 'a valid bearer token is needed' });
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .type(jsonContentType)
+        .send({ error: 'a valid bearer token is needed' });
     }
   });
 
   app.get('/entries', async () => (await ctx.storage.listEntries()).map((e) => describe(e, ctx.config.publicUrl)));
 
-  app.post<{ Body: AddBody }>('/entries', { schema: addSchema, bodyLimit: ctx.config.adminBodyLimit }, async (request, reply) => {
-    const body = request.body;
-    try {
-      const [entry] = await addEntries(ctx.storage, ctx.dir, [
-        {
-          category: body.category,
-          title: body.title,
-          description: body.description,
-          pictures: body.pictures.map((p) => Buffer.from(p, 'base64')),
-          file: body.file && { name: body.file.name, bytes: Buffer.from(body.file.base64, 'base64') },
-          downloadUrl: body.downloadUrl,
-        },
-      ]);
-      await ctx.lists.refresh();
-      return reply.code(201).send(describe(entry, ctx.config.publicUrl));
-    } catch (error) {
-      if (error instanceof InputError) return reply.code(400).send({ error: error.message });
-      if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
-      throw error;
-    }
-  });
+  app.post<{ Body: AddBody }>(
+    '/entries',
+    { schema: addSchema, bodyLimit: ctx.config.adminBodyLimit },
+    async (request, reply) => {
+      const body = request.body;
+      try {
+        const [entry] = await addEntries(ctx.storage, ctx.dir, [
+          {
+            category: body.category,
+            title: body.title,
+            description: body.description,
+            pictures: body.pictures.map((p) => Buffer.from(p, 'base64')),
+            file: body.file && { name: body.file.name, bytes: Buffer.from(body.file.base64, 'base64') },
+            downloadUrl: body.downloadUrl,
+          },
+        ]);
+        await ctx.lists.refresh();
+        return reply.code(201).send(describe(entry, ctx.config.publicUrl));
+      } catch (error) {
+        if (error instanceof InputError) return reply.code(400).send({ error: error.message });
+        if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
+        throw error;
+      }
+    },
+  );
 
   app.delete<{ Params: { id: string } }>('/entries/:id', { schema: idParams }, async (request, reply) => {
     const removed = await removeEntry(ctx.storage, ctx.dir, request.params.id);

@@ -9,16 +9,26 @@ const countOf = async (app: Awaited<ReturnType<typeof buildServer>>, title: stri
 
 test('64 concurrent downloads over the wire are all counted, and a restart keeps the counts', async (t) => {
   const dataDir = tempDir(t);
-  const [first, second] = await addToDataDir(dataDir, [await entryInput('First'), { ...(await entryInput('Second')), downloads: 1000 }]);
+  const [first, second] = await addToDataDir(dataDir, [
+    await entryInput('First'),
+    { ...(await entryInput('Second')), downloads: 1000 },
+  ]);
   const app = await buildServer(testConfig(dataDir));
   const base = await listen(app);
   const send = (id: string) =>
-    fetch(base + paths.addLike, { method: 'POST', body: encodeForm({ postId: id }), headers: { 'content-type': formContentType } }).then((r) => r.status);
+    fetch(base + paths.addLike, {
+      method: 'POST',
+      body: encodeForm({ postId: id }),
+      headers: { 'content-type': formContentType },
+    }).then((r) => r.status);
   const statuses = await Promise.all([
     ...Array.from({ length: 64 }, () => send(first.id)),
     ...Array.from({ length: 10 }, () => send(second.id)),
   ]);
-  assert.ok(statuses.every((s) => s === 200), statuses.join());
+  assert.ok(
+    statuses.every((s) => s === 200),
+    statuses.join(),
+  );
   await app.close();
 
   const restarted = await buildServer(testConfig(dataDir));
@@ -32,11 +42,22 @@ test('a counted download shows in every list and in search within the refresh pe
   const [entry] = await addToDataDir(dataDir, [await entryInput('Counted', 'map')]);
   const { app } = await startServer(t, {}, {}, dataDir);
   for (let i = 0; i < 3; i++) {
-    await app.inject({ method: 'POST', url: paths.addLike, payload: `postId=${entry.id}`, headers: { 'content-type': formContentType } });
+    await app.inject({
+      method: 'POST',
+      url: paths.addLike,
+      payload: `postId=${entry.id}`,
+      headers: { 'content-type': formContentType },
+    });
   }
   await new Promise((r) => setTimeout(r, 300));
-  for (const url of [paths.all, paths.maps]) assert.equal(((await app.inject(url)).json() as Post[])[0].totaldownload, '3', url);
-  const found = await app.inject({ method: 'POST', url: paths.search, payload: 'title=count', headers: { 'content-type': formContentType } });
+  for (const url of [paths.all, paths.maps])
+    assert.equal(((await app.inject(url)).json() as Post[])[0].totaldownload, '3', url);
+  const found = await app.inject({
+    method: 'POST',
+    url: paths.search,
+    payload: 'title=count',
+    headers: { 'content-type': formContentType },
+  });
   assert.equal((found.json() as Post[])[0].totaldownload, '3');
 });
 
@@ -46,6 +67,9 @@ test('entries added or removed by another process (the admin CLI) show without a
   const { app } = await startServer(t, {}, {}, dataDir);
   await addToDataDir(dataDir, [await entryInput('Added Later', 'texture')]);
   await new Promise((r) => setTimeout(r, 300));
-  assert.deepEqual(((await app.inject(paths.textures)).json() as Post[]).map((p) => p.title), ['Added Later']);
+  assert.deepEqual(
+    ((await app.inject(paths.textures)).json() as Post[]).map((p) => p.title),
+    ['Added Later'],
+  );
   assert.equal(((await app.inject(paths.all)).json() as Post[]).length, 2);
 });

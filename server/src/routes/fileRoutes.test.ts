@@ -15,7 +15,10 @@ async function fileServer(t: Parameters<typeof tempDir>[0]) {
 }
 
 /** Sends the path exactly as written: no client-side normalising of dots or escapes. */
-function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+function rawGet(
+  base: string,
+  rawPath: string,
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const url = new URL(base);
     http
@@ -36,7 +39,10 @@ test('pictures come with their type, an ETag and long caching, and revalidate to
   assert.match(String(answer.headers['cache-control']), /max-age=31536000/);
   assert.ok(answer.headers.etag);
   assert.deepEqual(answer.rawPayload, fs.readFileSync(path.join(dataDir, 'uploads', entry.image2)));
-  const again = await app.inject({ url: `/uploads/${entry.image2}`, headers: { 'if-none-match': String(answer.headers.etag) } });
+  const again = await app.inject({
+    url: `/uploads/${entry.image2}`,
+    headers: { 'if-none-match': String(answer.headers.etag) },
+  });
   assert.equal(again.statusCode, 304);
   assert.equal((await app.inject('/uploads/0000000000000000.png')).statusCode, 404);
 });

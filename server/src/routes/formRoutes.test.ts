@@ -11,7 +11,12 @@ async function oneEntryServer(t: Parameters<typeof tempDir>[0], env = {}) {
   return { ...(await startServer(t, env, {}, dataDir)), id: entry.id };
 }
 
-const post = (url: string, payload: string, headers: Record<string, string> = formHeaders) => ({ method: 'POST' as const, url, payload, headers });
+const post = (url: string, payload: string, headers: Record<string, string> = formHeaders) => ({
+  method: 'POST' as const,
+  url,
+  payload,
+  headers,
+});
 
 test('"/addLike.php" counts a known id and tells unknown and missing ids apart', async (t) => {
   const { app, id } = await oneEntryServer(t);
@@ -110,9 +115,13 @@ test('a fault inside the server answers 500 without details', async (t) => {
 test('"/addLike.php" is rate limited per client address', async (t) => {
   const { app, id } = await oneEntryServer(t, { ADDLIKE_LIMIT_PER_MINUTE: '3' });
   const statuses = [];
-  for (let i = 0; i < 5; i++) statuses.push((await app.inject({ ...post(paths.addLike, `postId=${id}`), remoteAddress: '10.0.0.1' })).statusCode);
+  for (let i = 0; i < 5; i++)
+    statuses.push((await app.inject({ ...post(paths.addLike, `postId=${id}`), remoteAddress: '10.0.0.1' })).statusCode);
   assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
-  assert.equal((await app.inject({ ...post(paths.addLike, `postId=${id}`), remoteAddress: '10.0.0.2' })).statusCode, 200);
+  assert.equal(
+    (await app.inject({ ...post(paths.addLike, `postId=${id}`), remoteAddress: '10.0.0.2' })).statusCode,
+    200,
+  );
   const search = await app.inject({ ...post(paths.search, 'title=x'), remoteAddress: '10.0.0.1' });
   assert.equal(search.statusCode, 200);
 });
@@ -125,7 +134,11 @@ test('CORS is open to any origin for GET and POST, without credentials', async (
   const preflight = await app.inject({
     method: 'OPTIONS',
     url: paths.search,
-    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    },
   });
   assert.equal(preflight.statusCode, 204);
   assert.equal(preflight.headers['access-control-allow-origin'], '*');

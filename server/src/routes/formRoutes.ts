@@ -37,7 +37,10 @@ export async function formRoutes(app: FastifyInstance, ctx: AppContext): Promise
     paths.addLike,
     {
       schema: formSchema(fields.postId, 100),
-      config: ctx.config.addLikeLimitPerMinute > 0 ? { rateLimit: { max: ctx.config.addLikeLimitPerMinute, timeWindow: 60_000 } } : {},
+      config:
+        ctx.config.addLikeLimitPerMinute > 0
+          ? { rateLimit: { max: ctx.config.addLikeLimitPerMinute, timeWindow: 60_000 } }
+          : {},
     },
     async (request, reply) => {
       if (!(await ctx.storage.incrementDownloads(request.body[fields.postId]))) {
@@ -48,8 +51,12 @@ export async function formRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: { appversion: string } }>(paths.appVersion, { schema: formSchema(fields.appVersion, 100) }, (request, reply) => {
-    const outdated = needsUpdate(request.body[fields.appVersion], ctx.config.minAppVersion);
-    return reply.type(jsonContentType).send(JSON.stringify(outdated ? updateMarker : upToDateAnswer));
-  });
+  app.post<{ Body: { appversion: string } }>(
+    paths.appVersion,
+    { schema: formSchema(fields.appVersion, 100) },
+    (request, reply) => {
+      const outdated = needsUpdate(request.body[fields.appVersion], ctx.config.minAppVersion);
+      return reply.type(jsonContentType).send(JSON.stringify(outdated ? updateMarker : upToDateAnswer));
+    },
+  );
 }

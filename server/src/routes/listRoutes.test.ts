@@ -9,7 +9,12 @@ async function catalogueServer(t: Parameters<typeof tempDir>[0]) {
   await addToDataDir(dataDir, [
     { ...(await entryInput('Oldest Addon', 'addon')), createdAt: 1000, downloads: 150 },
     { ...(await entryInput('A Map', 'map')), createdAt: 2000 },
-    { ...(await entryInput('A Texture', 'texture')), createdAt: 3000, file: undefined, downloadUrl: 'https://elsewhere.test/t.mcpack' },
+    {
+      ...(await entryInput('A Texture', 'texture')),
+      createdAt: 3000,
+      file: undefined,
+      downloadUrl: 'https://elsewhere.test/t.mcpack',
+    },
     { ...(await entryInput('Newest Addon', 'addon')), createdAt: 4000 },
   ]);
   return startServer(t, {}, {}, dataDir);
@@ -28,7 +33,11 @@ test('each list answers its entries newest first, as Posts of eight text values'
     assert.equal(answer.statusCode, 200, url);
     assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', url);
     const posts = answer.json() as Post[];
-    assert.deepEqual(posts.map((p) => p.title), titles, url);
+    assert.deepEqual(
+      posts.map((p) => p.title),
+      titles,
+      url,
+    );
     for (const post of posts) {
       assert.deepEqual(Object.keys(post).sort(), [...postKeys].sort(), url);
       for (const key of postKeys) assert.equal(typeof post[key], 'string', `${url} ${key}`);
@@ -72,7 +81,12 @@ test('a client holding the current list gets 304, and a new one after a change',
   const etag = String(first.headers.etag);
   assert.equal((await app.inject({ url: '/maps.php', headers: { 'if-none-match': etag } })).statusCode, 304);
   const [post] = first.json() as Post[];
-  await app.inject({ method: 'POST', url: '/addLike.php', payload: `postId=${post.id}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await app.inject({
+    method: 'POST',
+    url: '/addLike.php',
+    payload: `postId=${post.id}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   await new Promise((r) => setTimeout(r, 200));
   const after = await app.inject({ url: '/maps.php', headers: { 'if-none-match': etag } });
   assert.equal(after.statusCode, 200);

@@ -11,7 +11,10 @@ const lists: [string, ListName][] = [
   [paths.textures, 'texture'],
 ];
 
-export async function listRoutes(app: FastifyInstance, { lists: cache }: { lists: AppContext['lists'] }): Promise<void> {
+export async function listRoutes(
+  app: FastifyInstance,
+  { lists: cache }: { lists: AppContext['lists'] },
+): Promise<void> {
   for (const [url, name] of lists) {
     app.get(url, { schema: { querystring: { type: 'object' } } }, (request, reply) =>
       sendPrepared(request, reply, cache.current().lists[name]),

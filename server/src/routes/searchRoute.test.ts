@@ -3,11 +3,23 @@ import { test } from 'node:test';
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 import { addToDataDir, entryInput, formHeaders, listen, startServer, tempDir } from '../testing/fixtures';
 
-const titles = ['a b&c', 'Château Fort', '100% Pure', 'snake_case', 'Plain', 'SKY WHALES', 'İstanbul Bridge', 'a b&c deluxe'];
+const titles = [
+  'a b&c',
+  'Château Fort',
+  '100% Pure',
+  'snake_case',
+  'Plain',
+  'SKY WHALES',
+  'İstanbul Bridge',
+  'a b&c deluxe',
+];
 
 async function searchServer(t: Parameters<typeof tempDir>[0]) {
   const dataDir = tempDir(t);
-  await addToDataDir(dataDir, await Promise.all(titles.map(async (title, i) => ({ ...(await entryInput(title)), createdAt: i }))));
+  await addToDataDir(
+    dataDir,
+    await Promise.all(titles.map(async (title, i) => ({ ...(await entryInput(title)), createdAt: i }))),
+  );
   return startServer(t, {}, {}, dataDir);
 }
 
@@ -30,10 +42,19 @@ test('search finds titles containing the text, case ignored, the text taken lite
     ['', newestFirst(titles)],
   ];
   for (const [text, expected] of cases) {
-    const answer = await app.inject({ method: 'POST', url: paths.search, payload: encodeForm({ title: text }), headers: formHeaders });
+    const answer = await app.inject({
+      method: 'POST',
+      url: paths.search,
+      payload: encodeForm({ title: text }),
+      headers: formHeaders,
+    });
     assert.equal(answer.statusCode, 200, text);
     assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
-    assert.deepEqual((answer.json() as Post[]).map((p) => p.title), expected, JSON.stringify(text));
+    assert.deepEqual(
+      (answer.json() as Post[]).map((p) => p.title),
+      expected,
+      JSON.stringify(text),
+    );
   }
 });
 
@@ -42,8 +63,15 @@ test('the form body title=a+b%26c arrives over the wire as the text "a b&c"', as
   const base = await listen(app);
   const body = encodeForm({ title: 'a b&c' });
   assert.equal(body, 'title=a+b%26c');
-  const answer = await fetch(base + paths.search, { method: 'POST', body, headers: { 'content-type': formContentType } });
+  const answer = await fetch(base + paths.search, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': formContentType },
+  });
   assert.equal(answer.status, 200);
   assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
-  assert.deepEqual(((await answer.json()) as Post[]).map((p) => p.title), ['a b&c deluxe', 'a b&c']);
+  assert.deepEqual(
+    ((await answer.json()) as Post[]).map((p) => p.title),
+    ['a b&c deluxe', 'a b&c'],
+  );
 });

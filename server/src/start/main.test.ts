@@ -32,7 +32,11 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
   const posts = (await (await fetch(`${base}/all.php`)).json()) as Post[];
   assert.equal(posts.length, 30);
   const target = posts.find((p) => p.totaldownload === '0')!;
-  const liked = await fetch(`${base}/addLike.php`, { method: 'POST', body: `postId=${target.id}`, headers: { 'content-type': formContentType } });
+  const liked = await fetch(`${base}/addLike.php`, {
+    method: 'POST',
+    body: `postId=${target.id}`,
+    headers: { 'content-type': formContentType },
+  });
   assert.equal(liked.status, 200);
   first.child.kill('SIGTERM');
   assert.equal(await first.exited, 0, first.output());

@@ -41,7 +41,12 @@ test('a stale build is rebuilt by the root "build:web" script', (t) => {
   const repo = tempDir(t);
   fs.writeFileSync(
     path.join(repo, 'package.json'),
-    JSON.stringify({ scripts: { 'build:web': 'node -e "require(\'fs\').mkdirSync(\'app/dist\',{recursive:true});require(\'fs\').writeFileSync(\'app/dist/index.html\',process.env.ADS)"' } }),
+    JSON.stringify({
+      scripts: {
+        'build:web':
+          "node -e \"require('fs').mkdirSync('app/dist',{recursive:true});require('fs').writeFileSync('app/dist/index.html',process.env.ADS)\"",
+      },
+    }),
   );
   touch(path.join(repo, 'app', 'src', 'App.tsx'), 10);
   const lines: string[] = [];

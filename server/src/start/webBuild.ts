@@ -44,7 +44,11 @@ export function ensureWebBuild(repoRoot: string, log: (line: string) => void): W
   if (webBuildIsCurrent(appDir)) return { root: dist };
   const scripts = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8')).scripts ?? {};
   if (!scripts['build:web']) {
-    return { root: existing, warning: 'the web app is missing or out of date and the root package.json has no "build:web" script: skipping the build' };
+    return {
+      root: existing,
+      warning:
+        'the web app is missing or out of date and the root package.json has no "build:web" script: skipping the build',
+    };
   }
   log('building the web app (npm run build:web)...');
   const result = spawnSync('npm', ['run', 'build:web'], {

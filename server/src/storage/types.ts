@@ -25,7 +25,10 @@ export interface Entry {
 export type NewEntry = Omit<Entry, 'id'>;
 
 export class DuplicateEntryError extends Error {
-  constructor(readonly category: Category, readonly title: string) {
+  constructor(
+    readonly category: Category,
+    readonly title: string,
+  ) {
     super(`an entry titled "${title}" already exists among the ${category} entries`);
   }
 }

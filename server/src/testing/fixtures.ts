@@ -20,7 +20,11 @@ export function tempDir(t: TestContext): string {
 }
 
 export function testConfig(dataDir: string, env: Env = {}): ServerConfig {
-  return { ...loadConfig({ PUBLIC_URL: 'http://cat.test', ...env, DATA_DIR: dataDir }, '/'), countRefreshMs: 50, revisionPollMs: 50 };
+  return {
+    ...loadConfig({ PUBLIC_URL: 'http://cat.test', ...env, DATA_DIR: dataDir }, '/'),
+    countRefreshMs: 50,
+    revisionPollMs: 50,
+  };
 }
 
 /** A server on a fresh data folder, closed when the test ends. */
@@ -54,7 +58,11 @@ export function png(colour: number): Buffer {
 let colour = 1;
 
 /** An entry input with fresh pictures and a small hosted pack. */
-export async function entryInput(title: string, category = 'addon', extra: Partial<EntryInput> = {}): Promise<EntryInput> {
+export async function entryInput(
+  title: string,
+  category = 'addon',
+  extra: Partial<EntryInput> = {},
+): Promise<EntryInput> {
   return {
     category,
     title,
