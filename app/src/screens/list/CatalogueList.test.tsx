@@ -107,6 +107,19 @@ describe('placeholder', () => {
     expect(errors).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 
+  // Ten rows of 48 + 8 are 560 high: only a shorter list area lets them scroll, and be pulled.
+  test.each([
+    [400, true],
+    [800, false],
+  ])('in a list area %i high, can be pulled to refresh: %s', async (height, enabled) => {
+    setUp('Addons', '/addons', httpResponse(500));
+    await settle();
+    const placeholder = screen.getByTestId('list-placeholder');
+    fireEvent(placeholder, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height } } });
+    fireEvent(placeholder, 'contentSizeChange', 358, 560);
+    expect(refreshControl().props.enabled).toBe(enabled);
+  });
+
   test('gives way to the list when a later pull succeeds', async () => {
     const { services } = setUp('Maps', '/maps.php', httpResponse(500));
     await settle();

@@ -24,35 +24,38 @@ export function ListPlaceholder({ refreshing, onRefresh }: Props) {
   const overflows = content > viewport;
 
   return (
-    <ScrollView
-      testID="list-placeholder"
-      style={styles.inset}
-      alwaysBounceVertical={false}
-      overScrollMode="never"
-      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
-      onContentSizeChange={(_width, height) => setContent(height)}
-      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={overflows} />}
-    >
-      <Shimmer baseColor={colors.grey} highlightColor={colors.white} periodMs={1500}>
-        {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
-          <View key={row} testID="placeholder-row" style={styles.row}>
-            <ShimmerShape style={styles.square} />
-            <View style={styles.bars}>
-              <ShimmerShape x={BARS_X} style={styles.bar} />
-              <View style={styles.barGap} />
-              <ShimmerShape x={BARS_X} style={styles.bar} />
-              <View style={styles.barGap} />
-              <ShimmerShape x={BARS_X} style={[styles.bar, styles.shortBar]} />
+    // The inset lies outside the scroll view: react-native-web repeats a scroll
+    // view's own margin on the refresh control it wraps.
+    <View style={styles.inset}>
+      <ScrollView
+        testID="list-placeholder"
+        alwaysBounceVertical={false}
+        overScrollMode="never"
+        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContent(height)}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={overflows} />}
+      >
+        <Shimmer baseColor={colors.grey} highlightColor={colors.white} periodMs={1500}>
+          {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
+            <View key={row} testID="placeholder-row" style={styles.row}>
+              <ShimmerShape style={styles.square} />
+              <View style={styles.bars}>
+                <ShimmerShape x={BARS_X} style={styles.bar} />
+                <View style={styles.barGap} />
+                <ShimmerShape x={BARS_X} style={styles.bar} />
+                <View style={styles.barGap} />
+                <ShimmerShape x={BARS_X} style={[styles.bar, styles.shortBar]} />
+              </View>
             </View>
-          </View>
-        ))}
-      </Shimmer>
-    </ScrollView>
+          ))}
+        </Shimmer>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  inset: { margin: 16 },
+  inset: { flex: 1, padding: 16 },
   row: { flexDirection: 'row', marginBottom: 8 },
   square: { width: SQUARE, height: SQUARE },
   bars: { flex: 1, marginLeft: SQUARE_GAP, alignItems: 'flex-start' },

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+
+let system: RunningSystem;
+before(async () => {
+  system = await startSystem();
+  await passStartupScreens(system.page);
+});
+after(() => system?.close());
+
+interface ListedPost {
+  title: string;
+  image: string;
+  totaldownload: string;
+}
+
+async function list(path: string): Promise<ListedPost[]> {
+  const response = await fetch(system.url + path);
+  assert.equal(response.status, 200);
+  return (await response.json()) as ListedPost[];
+}
+
+/** The list of the screen on top: pushed screens come later in the page. */
+const topList = () => system.page.getByTestId('catalogue-list').last();
+
+test('the home list shows the demo catalogue in order, with its pictures', async () => {
+  const { page } = system;
+  const posts = await list('/all.php');
+  assert.equal(posts.length, 30);
+  const [first, second] = posts;
+  await topList().getByText(first.title, { exact: true }).waitFor();
+  await topList().getByText(second.title, { exact: true }).waitFor();
+  await topList().getByText(`Total Downloads: ${first.totaldownload}+`, { exact: true }).first().waitFor();
+
+  // A picture takes its 220-high box only once it has arrived and decoded.
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="tile-picture"]')].some((box) => box.getBoundingClientRect().height === 220)`,
+  );
+  const fetched = await page.evaluate(
+    `performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/uploads/' + ${JSON.stringify(first.image)}))`,
+  );
+  assert.equal(fetched, true);
+});
+
+test('pulling the home list down reloads it and the rows stay', async () => {
+  const { page } = system;
+  const posts = await list('/all.php');
+  const box = await topList().boundingBox();
+  assert.ok(box);
+  const reloaded = page.waitForResponse((response) => response.url() === system.url + '/all.php');
+
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+
+  assert.equal((await reloaded).status(), 200);
+  await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+  await topList().getByText(posts[0].title, { exact: true }).waitFor();
+  // The release that ended the pull did not open the tile under it.
+  assert.equal(await page.getByText('DOWNLOAD & INSTALL', { exact: true }).count(), 0);
+});
+
+test('each menu list shows exactly its own category', async () => {
+  const { page } = system;
+  const everything = (await list('/all.php')).map((post) => post.title);
+  await page.getByLabel('Open navigation menu').click();
+
+  for (const [row, heading, path] of [
+    ['TEXTURES', 'TEXTURES', '/textures.php'],
+    ['ADDONS', 'ADD-ONS', '/addons'],
+    ['MAPS', 'MAPS', '/maps.php'],
+  ]) {
+    const titles = (await list(path)).map((post) => post.title);
+    assert.equal(titles.length, 10, path);
+    await page.getByText(row, { exact: true }).click();
+    await page.getByRole('heading', { name: heading }).waitFor();
+    await topList().getByText(titles[0], { exact: true }).waitFor();
+
+    const shown = await topList().innerText();
+    for (const title of everything) {
+      assert.equal(shown.includes(title), titles.includes(title), `${title} on ${heading}`);
+    }
+    await page.goBack();
+    await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(system.pageErrors, []);
+});
