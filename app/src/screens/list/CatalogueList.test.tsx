@@ -259,7 +259,7 @@ describe('rows', () => {
 
 describe('closing a list screen', () => {
   test.each(['TEXTURES', 'ADDONS', 'MAPS'])(
-    "%s releases its banners and its tiles' unshown interstitials",
+    "%s releases its bottom banner, then its in-list banner, and its tiles' unshown interstitials",
     async (row) => {
       const { ads, services } = setUp('MyHomePage', '/all.php', jsonResponse([]));
       services.http.on('GET', '/textures.php', jsonResponse(entries(1))).on('GET', '/addons', jsonResponse(entries(1)));
@@ -277,9 +277,22 @@ describe('closing a list screen', () => {
       const tileAd = new FakeFullScreenAd('tile ad');
       await act(() => void ads.lastInterstitial().succeed(tileAd));
 
+      const released: string[] = [];
+      for (const [name, ad] of [
+        ['in-list', inline],
+        ['bottom', bottom],
+      ] as const) {
+        const dispose = ad.dispose.bind(ad);
+        ad.dispose = () => {
+          released.push(name);
+          dispose();
+        };
+      }
+
       fireEvent.press(screen.getAllByLabelText('Back')[0]);
       await settle();
       expect([inline.disposeCalls, bottom.disposeCalls, tileAd.disposeCalls]).toEqual([1, 1, 1]);
+      expect(released).toEqual(['bottom', 'in-list']);
     },
   );
 });

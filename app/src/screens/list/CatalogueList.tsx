@@ -1,3 +1,4 @@
+import type { Post } from '@cubevault/protocol';
 import { View } from 'react-native';
 import { useInlineBanner, useStaticBanner } from '../../ads';
 import { bannerAdUnitId } from '../../settings';
@@ -8,11 +9,14 @@ import type { ListConfig } from './listConfigs';
 import { PostList } from './PostList';
 import { useListLoad } from './useListLoad';
 
+// The in-list banner belongs to the list area, a child of the screen: a child's
+// effects start before its parent's and are cleaned up after them. So the
+// requests leave as in-list banner, bottom banner, list, and on closing the
+// bottom banner is released before the in-list one.
+
 /** One catalogue list screen; the four screens differ only by `config`. */
 export function CatalogueList({ config }: { config: ListConfig }) {
-  // Requests leave in the order of these calls: in-list banner, bottom banner, list.
   // Every list screen releases both banners when it closes.
-  const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner(bannerAdUnitId, { releaseOnClose: true });
   const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner(bannerAdUnitId, { releaseOnClose: true });
   const { posts, refreshing, refresh } = useListLoad(config.loadRoutine, config.path);
 
@@ -20,19 +24,30 @@ export function CatalogueList({ config }: { config: ListConfig }) {
     <View style={{ flex: 1 }}>
       {config.appBarTitle === null ? null : <ScreenAppBar title={config.appBarTitle} />}
       <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>
-        {posts.length === 0 ? (
-          <ListPlaceholder refreshing={refreshing} onRefresh={refresh} />
-        ) : (
-          <PostList
-            posts={posts}
-            titleWeight={config.titleWeight}
-            inlineBannerAd={inlineBannerAd}
-            isInlineBannerLoaded={isInlineBannerLoaded}
-            refreshing={refreshing}
-            onRefresh={refresh}
-          />
-        )}
+        <ListArea posts={posts} titleWeight={config.titleWeight} refreshing={refreshing} onRefresh={refresh} />
       </BottomBannerLayout>
     </View>
+  );
+}
+
+interface ListAreaProps {
+  posts: Post[];
+  titleWeight: ListConfig['titleWeight'];
+  refreshing: boolean;
+  onRefresh(): void;
+}
+
+function ListArea({ posts, titleWeight, refreshing, onRefresh }: ListAreaProps) {
+  const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner(bannerAdUnitId, { releaseOnClose: true });
+  if (posts.length === 0) return <ListPlaceholder refreshing={refreshing} onRefresh={onRefresh} />;
+  return (
+    <PostList
+      posts={posts}
+      titleWeight={titleWeight}
+      inlineBannerAd={inlineBannerAd}
+      isInlineBannerLoaded={isInlineBannerLoaded}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
   );
 }
