@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { loadAd } from './ads';
 import { createNoAdsSdk } from './ads/sdk/none';
+import type { AdSdk } from './ads/sdk/types';
+import { createFakeAdSdk } from './ads/testing/fakeAdSdk';
 import { main } from './main';
 import { createFakeServices, deferred } from './platform/fakes';
 import { createRootHost } from './rootHost';
@@ -47,4 +50,47 @@ test('the app is shown only after the toolkit, the ad SDK and the app-open reque
   await running;
   expect(await screen.findByText('Cubevault')).toBeTruthy();
   expect(order).toEqual(['bind', 'initialize', 'loadAd']);
+});
+
+describe('when the app-open request fails', () => {
+  function start(sdk: AdSdk) {
+    let Root: (() => ReactElement | null) | null = null;
+    const host = createRootHost((component) => {
+      Root = component;
+    });
+    const running = main({ bindToolkit: () => host, services: createFakeServices({ ads: sdk }), loadAd });
+    const App = Root as unknown as () => ReactElement | null;
+    render(<App />);
+    return running;
+  }
+
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, () => { sdk: AdSdk; fail?: () => void }, string]>([
+    [
+      'with the request (no ads)',
+      () => ({ sdk: createNoAdsSdk() }),
+      'ad failed to load AdError(code: 0, message: Ads are not available on this platform)',
+    ],
+    [
+      'after start-up',
+      () => {
+        const sdk = createFakeAdSdk();
+        return { sdk, fail: () => sdk.appOpens[0].fail('No fill.') };
+      },
+      'ad failed to load FakeLoadError(message: No fill.)',
+    ],
+  ])('%s, start-up completes and the root shows without an ad', async (_case, makeSdk, line) => {
+    const { sdk, fail } = makeSdk();
+    const running = start(sdk);
+    await act(() => running);
+    expect(await screen.findByText('Cubevault')).toBeTruthy();
+    if (fail) await act(async () => fail());
+    expect(log.mock.calls).toContainEqual([line]);
+    expect(screen.getByText('Cubevault')).toBeTruthy();
+  });
 });

@@ -10,7 +10,7 @@ const disclaimerText =
 /** States that the app is unofficial. */
 export function Disclaimer() {
   return (
-    <InfoScreen title="DISCLAIMER" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose={false} bounces>
+    <InfoScreen title="DISCLAIMER" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose bounces>
       <InfoCard heading="DISCLAIMER:">
         <Text style={styles.text}>{disclaimerText}</Text>
       </InfoCard>

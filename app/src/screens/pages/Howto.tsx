@@ -8,7 +8,7 @@ import { helpText } from './helpText';
 /** How to install an entry, fix the duplicate-pack error and reach support. */
 export function Howto() {
   return (
-    <InfoScreen title="HELP AND INSTALLATION" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose={false} bounces>
+    <InfoScreen title="HELP AND INSTALLATION" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose bounces>
       <InfoCard heading="HELP AND INSTALLATION">
         <Text style={styles.text}>{helpText(supportEmail)}</Text>
       </InfoCard>

@@ -37,7 +37,7 @@ const spacedDivider = (
 /** The way out to the hosted terms and privacy pages and to an e-mail to support. */
 export function Terms() {
   return (
-    <InfoScreen title="Terms and Conditions" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose={false} bounces>
+    <InfoScreen title="Terms and Conditions" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose bounces>
       <InfoCard heading="Terms and Conditions">
         <LinkText url={termsUrl} text="Click to view our Terms and Conditions" style={styles.pageLink} />
       </InfoCard>

@@ -9,9 +9,9 @@ jest.mock('../../settings', () => ({
 }));
 
 test.each([
-  ['Howto', 'banner-unit', false],
-  ['Disclaimer', 'banner-unit', false],
-  ['Terms', 'banner-unit', false],
+  ['Howto', 'banner-unit', true],
+  ['Disclaimer', 'banner-unit', true],
+  ['Terms', 'banner-unit', true],
   ['Notes', 'notes-banner-unit', true],
 ] as const)(
   '%s requests its bottom banner from %s, draws it once loaded; disposed on close: %p',
