@@ -38,6 +38,9 @@ export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoa
       renderItem={renderItem}
       keyExtractor={keyOf}
       extraData={renderItem}
+      // Two screens' worth of rows on each side, not the default ten: every
+      // tile that is built requests an interstitial of its own.
+      windowSize={5}
       alwaysBounceVertical
       bounces
       overScrollMode="always"
