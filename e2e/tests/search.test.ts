@@ -25,7 +25,6 @@ test('the search opens with the focus in an empty field and lists every demo tit
 });
 
 test('part of a title in another case suggests it; a query matching nothing says so', async () => {
-  const { page } = system;
   await field().fill('GOLEM');
   await shown('Friendly Golems').waitFor();
   assert.equal(await shown('Skyblock Islands').count(), 0);
