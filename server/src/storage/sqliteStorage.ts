@@ -76,6 +76,22 @@ export function openSqliteStorage(file: string): Storage {
     return added;
   });
 
+  // Counts arriving in the same turn of the event loop are committed together: each is still its own
+  // atomic UPDATE, but the batch costs one write to the log instead of one per count.
+  let pendingCounts: { id: number; done: (counted: boolean) => void; failed: (error: unknown) => void }[] = [];
+  const countAll = db.transaction((ids: number[]) => ids.map((id) => increment.run(id).changes === 1));
+  const flushCounts = () => {
+    const batch = pendingCounts;
+    pendingCounts = [];
+    if (batch.length === 0) return;
+    try {
+      const counted = countAll(batch.map((item) => item.id));
+      batch.forEach((item, i) => item.done(counted[i]));
+    } catch (error) {
+      batch.forEach((item) => item.failed(error));
+    }
+  };
+
   const removeOne = db.transaction((id: number) => {
     const row = get.get(id);
     if (!row) return undefined;
@@ -100,14 +116,19 @@ export function openSqliteStorage(file: string): Storage {
       const n = rowId(id);
       return n === undefined ? undefined : removeOne(n);
     },
-    async incrementDownloads(id) {
+    incrementDownloads(id) {
       const n = rowId(id);
-      return n !== undefined && increment.run(n).changes === 1;
+      if (n === undefined) return Promise.resolve(false);
+      return new Promise((done, failed) => {
+        if (pendingCounts.length === 0) setImmediate(flushCounts);
+        pendingCounts.push({ id: n, done, failed });
+      });
     },
     async revision() {
       return readRevision.get()?.value ?? 0;
     },
     async close() {
+      flushCounts();
       db.close();
     },
   };
