@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { Shimmer, ShimmerShape } from '../../ui/Shimmer';
-import { ListRefreshControl } from './ListRefreshControl';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 
 export const PLACEHOLDER_ROWS = 10;
 const SQUARE = 48;

@@ -4,7 +4,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import type { BannerAd } from '../../ads';
 import { detailsArgs } from '../../catalogue';
 import { InlineBannerSlot } from '../../ui/BannerSlot';
-import { ListRefreshControl } from './ListRefreshControl';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { ScenseList } from './ScenseList';
 
 /** The in-list banner stands directly above the row at this index. */

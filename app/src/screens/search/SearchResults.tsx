@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { runReported } from '../../catalogue';
 import { useMounted } from '../../ui/useMounted';
-import { ListRefreshControl } from '../list/ListRefreshControl';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { ResultTile } from './ResultTile';
 
 interface Props {
