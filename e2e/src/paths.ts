@@ -6,3 +6,9 @@ export const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = process.env.E2E_WEB_BUILD
   ? path.resolve(process.env.E2E_WEB_BUILD)
   : path.join(repoRoot, 'e2e', '.web-build');
+/** The same build with ADS=none, where every ad load fails; it sits beside `webBuildDir` and moves with it. */
+export const noAdsWebBuildDir = webBuildDir + '-noads';
+
+/** The web build for each ad setting the suite runs with. */
+export const webBuildDirs = { test: webBuildDir, none: noAdsWebBuildDir } as const;
+export type WebBuildAds = keyof typeof webBuildDirs;

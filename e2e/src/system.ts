@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer, loadConfig } from '@cubevault/server';
 import { launchChromium } from './chromium';
-import { webBuildDir } from './paths';
+import { webBuildDirs, type WebBuildAds } from './paths';
 
 export interface RunningSystem {
   /** The address the app is served at, no trailing slash. */
@@ -34,8 +34,13 @@ function freePort(): Promise<number> {
 /**
  * Starts the real catalogue server on a fresh data folder (seeded with the demo
  * catalogue) serving the web build, and opens the app in headless Chromium.
+ * `ads` picks the build: test ads (the default) or none.
  */
-export async function startSystem(env: Record<string, string> = {}): Promise<RunningSystem> {
+export async function startSystem(
+  env: Record<string, string> = {},
+  { ads = 'test' }: { ads?: WebBuildAds } = {},
+): Promise<RunningSystem> {
+  const webBuildDir = webBuildDirs[ads];
   if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
     throw new Error(`no web build in ${webBuildDir}: run "npm run build:web -w @cubevault/e2e" first`);
   }
