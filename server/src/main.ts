@@ -27,6 +27,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   log(`data in ${config.dataDir}; entries' download links start with ${config.publicUrl}`);
+  if (!process.env.PUBLIC_URL && shownHost === 'localhost') {
+    log('warning: PUBLIC_URL is unset, so download links name 0.0.0.0; set it to the address devices reach');
+  }
   log(
     `${web.root ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`,
   );

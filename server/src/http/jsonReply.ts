@@ -9,6 +9,8 @@ export const jsonContentType = 'application/json; charset=utf-8';
 const gzip = promisify<zlib.InputType, zlib.ZlibOptions, Buffer>(zlib.gzip);
 /** Smaller answers are not worth compressing on the fly. */
 const compressFrom = 1024;
+/** Up to this size compressing in place is quicker than a round trip to the thread pool. */
+const compressInPlaceUpTo = 64 * 1024;
 
 /** Sends a list kept ready: gzip when the client takes it, 304 when it has this version. */
 export function sendPrepared(request: FastifyRequest, reply: FastifyReply, prepared: PreparedJson): FastifyReply {
@@ -30,7 +32,9 @@ export async function sendJsonText(request: FastifyRequest, reply: FastifyReply,
   reply.header('content-type', jsonContentType).header('vary', 'Accept-Encoding').header('cache-control', 'no-store');
   if (body.length >= compressFrom && acceptsGzip(request.headers['accept-encoding'])) {
     // Made per request, so speed matters more here than the last few percent of size.
-    return reply.header('content-encoding', 'gzip').send(await gzip(body, { level: 1 }));
+    const options = { level: 1 };
+    const gzipped = body.length <= compressInPlaceUpTo ? zlib.gzipSync(body, options) : await gzip(body, options);
+    return reply.header('content-encoding', 'gzip').send(gzipped);
   }
   return reply.send(body);
 }
