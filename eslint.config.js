@@ -4,7 +4,16 @@ const tsPlugin = require('@typescript-eslint/eslint-plugin');
 
 module.exports = [
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'data/**', '**/android/**', 'e2e/artifacts/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'e2e/.web-build*/**',
+      '**/.android-bundle/**',
+      '**/.expo/**',
+      'data/**',
+      '**/android/**',
+      'e2e/artifacts/**',
+    ],
   },
   // The app: Expo's rules for React Native and React.
   ...expoConfig.map((config) => ({ ...config, files: config.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
