@@ -39,7 +39,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#1A0505' }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: env('ANDROID_AD_APP_ID', SAMPLE_ANDROID_APP_ID), iosAppId: env('IOS_AD_APP_ID', 'ca-app-pub-3940256099942544~1458002511') },
+      {
+        androidAppId: env('ANDROID_AD_APP_ID', SAMPLE_ANDROID_APP_ID),
+        iosAppId: env('IOS_AD_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
+      },
     ],
   ],
   extra: {

@@ -19,7 +19,14 @@ function buildWeb(): void {
   // Settings are baked into cached transforms: a bundler cache of its own, cleared, keeps other builds' settings out.
   const cacheRoot = path.join(os.tmpdir(), 'cubevault-bench-cache');
   fs.mkdirSync(cacheRoot, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, ADS: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cacheRoot };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ADS: 'none',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: cacheRoot,
+  };
   delete env.SERVER_BASE_URL;
   const args = ['expo', 'export', '-p', 'web', '--output-dir', webRoot, '--clear'];
   const result = spawnSync('npx', args, { cwd: appDir, env, stdio: 'inherit' });

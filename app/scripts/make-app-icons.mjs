@@ -30,8 +30,13 @@ function draw(size, { ground, scale }) {
   const cy = size / 2;
   const s = (size / 2) * scale;
   const w = s * Math.cos(Math.PI / 6);
-  const top = [cx, cy - s], ur = [cx + w, cy - s / 2], lr = [cx + w, cy + s / 2];
-  const bottom = [cx, cy + s], ll = [cx - w, cy + s / 2], ul = [cx - w, cy - s / 2], centre = [cx, cy];
+  const top = [cx, cy - s],
+    ur = [cx + w, cy - s / 2],
+    lr = [cx + w, cy + s / 2];
+  const bottom = [cx, cy + s],
+    ll = [cx - w, cy + s / 2],
+    ul = [cx - w, cy - s / 2],
+    centre = [cx, cy];
   const faces = [
     ['top', [top, ur, centre, ul]],
     ['left', [ul, centre, bottom, ll]],

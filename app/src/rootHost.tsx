@@ -10,7 +10,9 @@ export interface RootHost {
  * Registers an empty root with the toolkit, so that platform services can be
  * used before any screen exists; `render` later puts the app into it.
  */
-export function createRootHost(register: (component: () => ReactElement | null) => void = registerRootComponent): RootHost {
+export function createRootHost(
+  register: (component: () => ReactElement | null) => void = registerRootComponent,
+): RootHost {
   let current: ReactElement | null = null;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {

@@ -11,7 +11,10 @@ import { ServicesProvider, type Services } from '../src/platform/services';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders `ui` with every provider the app's screens expect. */
-export function renderWithProviders<S extends Services = FakeServices>(ui: ReactElement, services: S = createFakeServices() as unknown as S) {
+export function renderWithProviders<S extends Services = FakeServices>(
+  ui: ReactElement,
+  services: S = createFakeServices() as unknown as S,
+) {
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>

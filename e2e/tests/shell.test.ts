@@ -8,7 +8,16 @@ before(async () => {
 });
 after(() => system?.close());
 
-const menuRows = ['TEXTURES', 'ADDONS', 'MAPS', 'TERMS AND CONDITIONS', 'DISCLAIMER', 'SETTINGS', 'SHARE APP', 'RATE APP'];
+const menuRows = [
+  'TEXTURES',
+  'ADDONS',
+  'MAPS',
+  'TERMS AND CONDITIONS',
+  'DISCLAIMER',
+  'SETTINGS',
+  'SHARE APP',
+  'RATE APP',
+];
 
 test('the home shell opens with its title, menu and search buttons', async () => {
   const { page } = system;

@@ -22,7 +22,8 @@ interface Props<Name extends keyof RootStackParamList> {
 
 export function RootNavigator<Name extends keyof RootStackParamList>({ initialRouteName, initialParams }: Props<Name>) {
   const first = (initialRouteName ?? 'MyHomePage') as keyof RootStackParamList;
-  const params = (name: keyof RootStackParamList) => (name === first ? (initialParams as object | undefined) : undefined);
+  const params = (name: keyof RootStackParamList) =>
+    name === first ? (initialParams as object | undefined) : undefined;
   return (
     <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'default' }}>
       <Stack.Screen name="MyHomePage" component={MyHomePage} initialParams={params('MyHomePage') as never} />

@@ -90,7 +90,8 @@ const pressBack = async () => {
 
 const install = () => fireEvent.press(screen.getByText('DOWNLOAD & INSTALL'));
 const figure = () => screen.getByTestId('download-progress').props.children as string;
-const addLikeRequests = (services: Services) => services.http.requests.filter((request) => request.url.endsWith('/addLike.php'));
+const addLikeRequests = (services: Services) =>
+  services.http.requests.filter((request) => request.url.endsWith('/addLike.php'));
 
 /** An interstitial that has loaded for the screen; its show() is logged. */
 function loadedInterstitial(ads: FakeAdSdk, events: string[]) {
@@ -172,7 +173,9 @@ describe('"DOWNLOAD & INSTALL"', () => {
         contentType: 'application/x-www-form-urlencoded; charset=utf-8',
       },
     ]);
-    expect(services.download.calls.map(({ url, path }) => ({ url, path }))).toEqual([{ url: args.downloadLink, path: storedPath }]);
+    expect(services.download.calls.map(({ url, path }) => ({ url, path }))).toEqual([
+      { url: args.downloadLink, path: storedPath },
+    ]);
     expect(new TextDecoder().decode(services.files.stored.get(storedPath))).toBe(fileBytes);
     expect(figure()).toBe('100%');
     expect(services.toast.shown).toEqual([COUNTED, COMPLETE]);
@@ -247,7 +250,11 @@ describe('the progress figure', () => {
     await wait();
     expect(figure()).toBe('0%');
     const seen: string[] = [];
-    for (const [received, total] of [[1, 3], [2, 3], [3, 3]] as const) {
+    for (const [received, total] of [
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ] as const) {
       first.report(received, total);
       seen.push(figure());
     }

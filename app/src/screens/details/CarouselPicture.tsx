@@ -16,7 +16,13 @@ export function CarouselPicture({ uri, label }: Props) {
   return (
     <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={label}>
       {failed ? null : (
-        <Image testID="carousel-picture" source={{ uri }} resizeMode="cover" style={styles.picture} onError={() => setFailed(true)} />
+        <Image
+          testID="carousel-picture"
+          source={{ uri }}
+          resizeMode="cover"
+          style={styles.picture}
+          onError={() => setFailed(true)}
+        />
       )}
     </View>
   );

@@ -35,7 +35,12 @@ function span(index: number) {
   const [{ translateX }, { scale }] = item.transform as [{ translateX: number }, { scale: number }];
   const width = item.width as number;
   const left = (container.paddingLeft as number) + translateX + (width * (1 - scale)) / 2;
-  return { left, right: left + width * scale, height: (item.height as number) * scale, frame: container.width as number };
+  return {
+    left,
+    right: left + width * scale,
+    height: (item.height as number) * scale,
+    frame: container.width as number,
+  };
 }
 
 test('shows the three pictures in order, straight from their URLs, covering their boxes', async () => {
@@ -124,7 +129,10 @@ test('a picture that fails to load leaves its rounded box empty; the others stay
   await open();
   const [first] = screen.getAllByTestId('carousel-picture', hidden);
   fireEvent(first!, 'error', { nativeEvent: { error: 'not a picture' } });
-  expect(screen.getAllByTestId('carousel-picture', hidden).map((node) => node.props.source.uri)).toEqual([args.image2Url, args.image3Url]);
+  expect(screen.getAllByTestId('carousel-picture', hidden).map((node) => node.props.source.uri)).toEqual([
+    args.image2Url,
+    args.image3Url,
+  ]);
   const box = screen.getByLabelText('Picture 1 of 3');
   expect(box.children).toHaveLength(0);
   expect(StyleSheet.flatten(box.props.style)).toMatchObject({ borderRadius: 5, margin: 5 });

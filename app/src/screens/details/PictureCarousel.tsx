@@ -2,7 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselAnimation, type CarouselLayout, type CarouselRef } from 'react-native-reanimated-carousel';
+import {
+  Carousel,
+  type CarouselAnimation,
+  type CarouselLayout,
+  type CarouselRef,
+} from 'react-native-reanimated-carousel';
 import { CarouselPicture } from './CarouselPicture';
 import { useAutoTurn } from './useAutoTurn';
 

@@ -6,7 +6,11 @@ import type { DownloadFlow } from './downloadFlow';
  * stored file's path, or null when the name is unusable or the download
  * failed; a failure to find the documents directory rejects.
  */
-export async function downloadFile({ services, _onReceiveProgress }: DownloadFlow, url: string, fileName: string): Promise<string | null> {
+export async function downloadFile(
+  { services, _onReceiveProgress }: DownloadFlow,
+  url: string,
+  fileName: string,
+): Promise<string | null> {
   const directory = await services.files.documentsDirectory();
   const path = documentPath(directory, fileName);
   if (path === null) return null;
