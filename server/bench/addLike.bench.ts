@@ -1,4 +1,5 @@
 // POST "/addLike.php" at 64 connections: increments per second, and whether any count was lost.
+import fs from 'node:fs';
 import { formContentType } from '@cubevault/protocol';
 import { dataDirPaths } from '../src/files/dataDir';
 import { openSqliteStorage } from '../src/storage/sqliteStorage';
@@ -52,6 +53,7 @@ export async function benchAddLike(): Promise<Record<string, number>> {
     return { perSecond, lost, non2xx: result.non2xx, errors: result.errors };
   } finally {
     await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

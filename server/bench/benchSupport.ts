@@ -211,7 +211,8 @@ http {
   for (let i = 0; i < 100; i++) {
     try {
       await fetch(url + '/');
-      return { url, child, stop: stopper(child) };
+      const stop = stopper(child);
+      return { url, child, stop: () => stop().then(() => fs.rmSync(work, { recursive: true, force: true })) };
     } catch {
       await new Promise((r) => setTimeout(r, 50));
     }

@@ -1,4 +1,5 @@
 // POST "/searchPost.php" on a 100,000-entry catalogue: latency p50 and p99.
+import fs from 'node:fs';
 import { encodeForm, formContentType } from '@cubevault/protocol';
 import { benchDir, fillCatalogue, fmt, load, searchTerms, startCatalogueServer } from './benchSupport';
 
@@ -47,6 +48,7 @@ export async function benchSearch(): Promise<Record<string, number>> {
     return figures;
   } finally {
     await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
