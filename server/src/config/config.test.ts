@@ -22,6 +22,7 @@ test('unusable settings stop the start with a message naming them', () => {
     [{ MIN_APP_VERSION: '1.0.x' }, /MIN_APP_VERSION/],
     [{ PUBLIC_URL: 'cat.example' }, /PUBLIC_URL/],
     [{ ADDLIKE_LIMIT_PER_MINUTE: '-1' }, /ADDLIKE_LIMIT_PER_MINUTE/],
+    [{ DATABASE_URL: 'postgres://db/cat' }, /DATABASE_URL/],
   ];
   for (const [env, message] of cases)
     assert.throws(

@@ -36,6 +36,10 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
   if (!/^https?:\/\/[^/]+(\/.*)?$/.test(publicUrl)) {
     throw new ConfigError(`PUBLIC_URL must be an absolute http: or https: URL, got "${publicUrl}"`);
   }
+  if (env.DATABASE_URL) {
+    // Refused rather than ignored: the catalogue would otherwise land in SQLite without a word.
+    throw new ConfigError('DATABASE_URL is set, but this server keeps its catalogue in SQLite only so far: unset it');
+  }
   let minAppVersion: number[] | undefined;
   if (env.MIN_APP_VERSION) {
     minAppVersion = parseVersion(env.MIN_APP_VERSION.trim());
