@@ -5,6 +5,7 @@
 // an in-memory file system that keeps staged files apart from their targets.
 import { answer, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
 import { deferred } from './fakes';
+import type { FetchLike } from './fetchHttp';
 import { streamDownload, tempName, type StageFile } from './streamDownload';
 
 interface MemoryFs {
@@ -132,6 +133,37 @@ test('two downloads to the same path never mix: each one lands whole', async () 
   release.resolve();
   await expect(first).resolves.toBe(true);
   expect(fs.targets.get(target)).toBe('AAAAAAAA');
+});
+
+// Longer than the read buffer, with a pattern that does not repeat in step with it.
+const longBody = Buffer.from(Array.from({ length: 3 * 1024 * 1024 + 4099 }, (_, i) => (i * 7 + (i >> 12)) & 0xff));
+
+/** A fetch whose body is a plain stream of 100 kB blocks, as expo/fetch gives: no byte-stream reads. */
+const blockFetch: FetchLike = async () => ({
+  status: 200,
+  headers: new Headers({ 'content-length': String(longBody.length) }),
+  arrayBuffer: async () => new ArrayBuffer(0),
+  body: new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (let at = 0; at < longBody.length; at += 100_000)
+        controller.enqueue(new Uint8Array(longBody.subarray(at, at + 100_000)));
+      controller.close();
+    },
+  }),
+});
+
+test.each([
+  ['a byte stream (Node fetch, read into one reused buffer)', () => nodeFetch],
+  ['a stream of blocks', () => blockFetch],
+])('a body megabytes long arrives byte for byte from %s', async (_case, fetchOf) => {
+  server.on('/long', (_req, res) => {
+    res.writeHead(200, { 'content-length': String(longBody.length) });
+    for (let at = 0; at < longBody.length; at += 65_536) res.write(longBody.subarray(at, at + 65_536));
+    res.end();
+  });
+  await expect(streamDownload(fetchOf(), fs.stage, server.baseUrl + '/long', target, onProgress)).resolves.toBe(true);
+  expect(fs.targets.get(target) === longBody.toString('latin1')).toBe(true);
+  expect(progress.at(-1)).toEqual([longBody.length, longBody.length]);
 });
 
 test('temporary names are unique', () => {

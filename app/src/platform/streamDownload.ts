@@ -3,6 +3,7 @@ import type { DownloadProgress } from './types';
 
 /** A file being written beside its target; it replaces the target only on commit. */
 export interface StagedFile {
+  /** `chunk` is lent: its memory is reused for the next read once the call has settled, so keep a copy, not the view. */
   write(chunk: Uint8Array): void | Promise<void>;
   /** Finishes the file and puts it in place of the target in one step. */
   commit(): Promise<void>;
@@ -14,6 +15,37 @@ export interface StagedFile {
 export type StageFile = (path: string) => Promise<StagedFile>;
 
 const httpUrl = /^https?:/i;
+
+const READ_BUFFER_BYTES = 1024 * 1024;
+
+interface BodyReader {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * Reads a byte stream into one buffer that each read hands back for the next,
+ * so a download allocates nothing per block: the blocks of a default reader
+ * are freed only when the garbage collector runs, and a browser lets hundreds
+ * of megabytes of them pile up first. Other streams get a default reader.
+ */
+function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    return body.getReader();
+  }
+  let buffer: ArrayBufferLike = new ArrayBuffer(READ_BUFFER_BYTES);
+  return {
+    async read() {
+      const result = await byob.read(new Uint8Array(buffer));
+      if (result.value) buffer = result.value.buffer;
+      return result;
+    },
+    cancel: () => byob.cancel(),
+  };
+}
 
 /** The body's length when it is known: a compressed body arrives longer than its Content-Length. */
 function totalOf(headers: FetchResponseLike['headers']): number {
@@ -38,10 +70,10 @@ export async function streamDownload(
 ): Promise<boolean> {
   if (!httpUrl.test(url)) return false;
   let staged: StagedFile | null = null;
-  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  let reader: BodyReader | null = null;
   try {
     const response = await fetchFn(url, { method: 'GET', redirect: 'manual' });
-    reader = response.body ? response.body.getReader() : null;
+    reader = response.body ? readerOf(response.body) : null;
     if (response.status < 200 || response.status > 299) {
       await reader?.cancel().catch(() => {});
       return false;

@@ -31,25 +31,44 @@ function canStream(handle: FileSystemFileHandle): boolean {
 async function stageInMemory(path: string): Promise<StagedFile> {
   const parts: Uint8Array[] = [];
   return {
-    write: (chunk) => void parts.push(chunk),
+    write: (chunk) => void parts.push(chunk.slice()),
     commit: async () => void sessionFiles.set(path, new Blob(parts as BlobPart[])),
     discard: async () => void (parts.length = 0),
   };
 }
 
-// Writes into a temporary file beside the target, then copies it into the
-// target through the target's own writable stream, which the browser applies
-// in one step when it closes: a failed or concurrent download never shows a
-// partial or mixed file, and no step holds the body in memory.
+type Movable = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
+
+/** Renames `temp` over the target in one step where the browser can; false when it cannot. */
+async function moveOver(temp: FileSystemFileHandle, dir: Dir, name: string): Promise<boolean> {
+  if (typeof (temp as Partial<Movable>).move !== 'function') return false;
+  try {
+    await (temp as Movable).move(dir, name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Writes into a temporary file beside the target, then renames it over the
+// target, or where the browser cannot, copies it into the target through the
+// target's own writable stream, which the browser applies in one step when it
+// closes: a failed or concurrent download never shows a partial or mixed
+// file, and no step holds the body in memory.
 async function stageInOpfs(dir: Dir, name: string, temp: FileSystemFileHandle): Promise<StagedFile> {
   const tempStream = await temp.createWritable();
-  const removeTemp = () => dir.removeEntry(temp.name).catch(() => {});
+  // Taken now: a moved handle takes the target's name.
+  const stagedName = temp.name;
+  let moved = false;
+  const removeTemp = () => (moved ? Promise.resolve() : dir.removeEntry(stagedName).catch(() => {}));
   return {
     write: (chunk) => tempStream.write(chunk as BufferSource),
     async commit() {
       let created = false;
       try {
         await tempStream.close();
+        moved = await moveOver(temp, dir, name);
+        if (moved) return;
         const target = await dir.getFileHandle(name).catch(() => {
           created = true;
           return dir.getFileHandle(name, { create: true });
