@@ -73,7 +73,7 @@ export async function startSystem(
   };
 }
 
-async function clickIfShown(page: Page, text: string, timeout: number): Promise<boolean> {
+export async function clickIfShown(page: Page, text: string, timeout: number): Promise<boolean> {
   const control = page.getByText(text, { exact: true }).last();
   try {
     await control.waitFor({ timeout });
