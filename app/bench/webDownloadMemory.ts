@@ -31,7 +31,7 @@ export interface WebFigures {
   pageErrors: string[];
 }
 
-const TITLE = 'Benchmark 500 MB pack';
+const TITLE = 'Benchmark pack';
 // The details screen's texts (its modules load React Native, which Node cannot run).
 const INSTALL_LABEL = 'DOWNLOAD & INSTALL';
 const DOWNLOAD_COMPLETE = 'Download complete. Install Addon now';
