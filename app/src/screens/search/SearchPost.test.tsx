@@ -96,6 +96,16 @@ describe('suggestions', () => {
     await type('dr');
     expect(suggestionRows()).toEqual(['Dragon Mod', 'Ender Dragon', 'Dragon Mod']);
   });
+
+  test('of tens of thousands of matching titles only the first rows are built', async () => {
+    const postTitles = Array.from({ length: 30_000 }, (_, i) => (i % 10 === 9 ? `Castle ${i}` : `Dragon ${i}`));
+    renderSearch(postTitles);
+    await type('drag');
+    const shown = suggestionRows();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(100);
+    expect(shown).toEqual(postTitles.filter((title) => title.startsWith('Dragon')).slice(0, shown.length));
+  });
 });
 
 describe('opened from the home screen', () => {

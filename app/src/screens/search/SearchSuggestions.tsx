@@ -1,10 +1,14 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
 import { List, Text } from 'react-native-paper';
+import type { TitleMatches } from './titleFilter';
 
 interface Props {
-  suggestions: readonly string[];
+  suggestions: TitleMatches;
   onChoose(title: string): void;
 }
+
+const countOf = (suggestions: TitleMatches) => suggestions.length;
+const titleOf = (suggestions: TitleMatches, position: number) => suggestions.titleAt(position);
 
 /** The suggestions body: one plain row per title, or a centred note when there is none. */
 export function SearchSuggestions({ suggestions, onChoose }: Props) {
@@ -15,9 +19,12 @@ export function SearchSuggestions({ suggestions, onChoose }: Props) {
       </View>
     );
   }
+  // Tens of thousands of titles can match: only the rows near the screen are built.
   return (
-    <FlatList
+    <VirtualizedList<string>
       data={suggestions}
+      getItemCount={countOf}
+      getItem={titleOf}
       keyExtractor={(_title, index) => String(index)}
       // A tap on a row while the keyboard is up chooses the row instead of only closing the keyboard.
       keyboardShouldPersistTaps="handled"

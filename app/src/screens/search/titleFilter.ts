@@ -1,9 +1,26 @@
-// Ends every lowered title in the joined text, so that a query without it can
-// only match inside one title.
-const separator = '\u0000';
-// Matches in more than one title of `denseShare`, once `denseAfter` are found, count as dense.
-const denseAfter = 32;
-const denseShare = 5;
+/**
+ * The titles one query matched, in list order, read by position: the page only
+ * reads the rows it shows, so the matches are never copied out into a list.
+ */
+export interface TitleMatches {
+  readonly length: number;
+  titleAt(position: number): string;
+}
+
+/** The titles one lowered query matched, as ascending indices into the title list. */
+interface Scan {
+  needle: string;
+  matches: Int32Array;
+  /** Every title below this index was tested against `needle`. */
+  searched: number;
+}
+
+/** One bit per code unit of `text`, folded onto 32 bits: a text can only hold another whose bits it all has. */
+function codeUnitMask(text: string): number {
+  let mask = 0;
+  for (let k = 0; k < text.length; k++) mask |= 1 << (text.charCodeAt(k) & 31);
+  return mask;
+}
 
 /**
  * The suggestion filter over a title list that only ever grows: every title
@@ -11,76 +28,71 @@ const denseShare = 5;
  * gives every title. Titles appended to `titles` after creation are seen by
  * the next call.
  */
-export function createTitleFilter(titles: readonly string[]): (query: string) => string[] {
-  // Each title lowered on its own (toLowerCase depends on word ends, e.g. a final sigma),
-  // then joined, so that one indexOf pass over the joined text finds every match.
+export function createTitleFilter(titles: readonly string[]): (query: string) => TitleMatches {
+  // Each title lowered on its own (toLowerCase depends on word ends, e.g. a final sigma).
   let lowered: string[] = [];
-  let joined = '';
-  let starts: number[] = [];
+  // codeUnitMask of each lowered title: most titles without the query are passed over without a search.
+  let masks = new Int32Array(1024);
+  // The scans of the queries typed so far, each needle inside the next one: typing on
+  // only tests the titles the last needle matched, and deleting goes back down the chain.
+  let chain: Scan[] = [];
 
   function catchUp() {
     if (titles.length < lowered.length) {
       lowered = [];
-      joined = '';
-      starts = [];
+      chain = [];
     }
     if (lowered.length === titles.length) return;
-    const added: string[] = [];
-    let end = joined.length;
+    if (masks.length < titles.length) {
+      const grown = new Int32Array(Math.max(titles.length, masks.length * 2));
+      grown.set(masks.subarray(0, lowered.length));
+      masks = grown;
+    }
     for (let i = lowered.length; i < titles.length; i++) {
       const low = titles[i].toLowerCase();
-      starts.push(end);
-      end += low.length + separator.length;
+      masks[i] = codeUnitMask(low);
       lowered.push(low);
-      added.push(low);
     }
-    joined += added.join(separator) + separator;
   }
 
   return (query) => {
     catchUp();
-    if (query === '') return titles.slice();
+    if (query === '') return { length: titles.length, titleAt: (position) => titles[position] };
     const needle = query.toLowerCase();
-    return needle.includes(separator) ? scanEach(needle) : scanJoined(needle);
+    while (chain.length > 0 && !needle.includes(chain[chain.length - 1].needle)) chain.pop();
+    let scan = chain[chain.length - 1];
+    if (scan?.needle !== needle || scan.searched < lowered.length) {
+      if (scan?.needle === needle) chain.pop();
+      scan = narrow(needle, scan);
+      chain.push(scan);
+    }
+    const { matches } = scan;
+    return { length: matches.length, titleAt: (position) => titles[matches[position]] };
   };
 
-  function scanEach(needle: string, found: string[] = [], from = 0): string[] {
-    for (let i = from; i < lowered.length; i++) if (lowered[i].includes(needle)) found.push(titles[i]);
-    return found;
-  }
-
-  function scanJoined(needle: string): string[] {
-    const found: string[] = [];
-    const count = lowered.length;
-    let index = 0;
-    let at = joined.indexOf(needle);
-    while (at >= 0) {
-      index = titleAt(at, index, count);
-      found.push(titles[index]);
-      if (++index >= count) break;
-      // Each indexOf call has a set-up cost: where matches are dense, testing title by title is cheaper.
-      if (found.length >= denseAfter && found.length * denseShare > index) return scanEach(needle, found, index);
-      at = joined.indexOf(needle, starts[index]);
+  /** The scan of `needle` made by testing only what `within` matched and the titles it has not searched. */
+  function narrow(needle: string, within: Scan | undefined): Scan {
+    const from = within ? within.searched : 0;
+    const candidates = within ? within.matches : new Int32Array(0);
+    const matches = new Int32Array(candidates.length + lowered.length - from);
+    const mask = codeUnitMask(needle);
+    const holds = (i: number) => (masks[i] & mask) === mask && lowered[i].includes(needle);
+    let count = 0;
+    if (within?.needle === needle) {
+      matches.set(candidates);
+      count = candidates.length;
+    } else {
+      for (let k = 0; k < candidates.length; k++) if (holds(candidates[k])) matches[count++] = candidates[k];
     }
-    return found;
-  }
-
-  // The title whose text holds position `at`, searched from `low` on.
-  function titleAt(at: number, low: number, count: number): number {
-    let high = count - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (starts[mid] <= at) low = mid;
-      else high = mid - 1;
-    }
-    return low;
+    for (let i = from; i < lowered.length; i++) if (holds(i)) matches[count++] = i;
+    return { needle, matches: count < matches.length ? matches.slice(0, count) : matches, searched: lowered.length };
   }
 }
 
-const filters = new WeakMap<readonly string[], (query: string) => string[]>();
+const filters = new WeakMap<readonly string[], (query: string) => TitleMatches>();
 
 /** The one filter of a title list, so that every search opened over it shares the lowered copy. */
-export function titleFilterFor(titles: readonly string[]): (query: string) => string[] {
+export function titleFilterFor(titles: readonly string[]): (query: string) => TitleMatches {
   let filter = filters.get(titles);
   if (!filter) {
     filter = createTitleFilter(titles);
