@@ -4,23 +4,23 @@ import { ListCache } from './catalogue/listCache';
 import type { ServerConfig } from './config/config';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from './files/dataDir';
-import { openSqliteStorage } from './storage/sqliteStorage';
+import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 
 export const formBodyLimit = 16 * 1024;
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
-  /** Fill an empty data directory with the demo catalogue. */
+  /** Fill a database that this start creates with the demo catalogue. */
   seedDemo?: boolean;
-  /** Another database than the SQLite file under the data directory. */
+  /** Another storage than the one the settings name. */
   storage?: Storage;
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const dir = dataDirPaths(config.dataDir);
-  const { fresh } = prepareDataDir(dir);
-  const storage = options.storage ?? openSqliteStorage(dir.database);
+  prepareDataDir(dir);
+  const storage = options.storage ?? (await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database }));
   const fastify = Fastify({
     logger: options.logger ?? false,
     bodyLimit: formBodyLimit,
@@ -29,7 +29,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ajv: { customOptions: { coerceTypes: false } },
   });
   try {
-    if (options.seedDemo && fresh) await seedDemoCatalogue(storage, dir);
+    if (options.seedDemo && storage.created) await seedDemoCatalogue(storage, dir);
     const lists = new ListCache(storage, {
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,

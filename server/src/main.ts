@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { buildServer } from './buildServer';
 import { ConfigError, loadConfig } from './config/config';
+import { dataDirPaths } from './files/dataDir';
+import { describeStorage } from './storage/openStorage';
 import { closeOnSignals } from './start/gracefulShutdown';
 import { ensureWebBuild } from './start/webBuild';
 
@@ -26,7 +28,13 @@ async function main(): Promise<void> {
         : config.host;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  log(`data in ${config.dataDir}; entries' download links start with ${config.publicUrl}`);
+  const catalogue = describeStorage({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: dataDirPaths(config.dataDir).database,
+  });
+  log(
+    `catalogue in ${catalogue}, pictures and files in ${config.dataDir}; download links start with ${config.publicUrl}`,
+  );
   if (!process.env.PUBLIC_URL && shownHost === 'localhost') {
     log('warning: PUBLIC_URL is unset, so download links name 0.0.0.0; set it to the address devices reach');
   }

@@ -1,7 +1,7 @@
 import { InputError } from '../catalogue/entryInput';
 import { ConfigError, loadConfig } from '../config/config';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
-import { openSqliteStorage } from '../storage/sqliteStorage';
+import { openStorage } from '../storage/openStorage';
 import { DuplicateEntryError } from '../storage/types';
 import { runCommand } from './commands';
 
@@ -10,7 +10,7 @@ async function main(): Promise<number> {
   const config = loadConfig(process.env, cwd);
   const dir = dataDirPaths(config.dataDir);
   prepareDataDir(dir);
-  const storage = openSqliteStorage(dir.database);
+  const storage = await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database });
   try {
     await runCommand(process.argv.slice(2), {
       storage,

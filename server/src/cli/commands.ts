@@ -18,7 +18,8 @@ export const usage = `Usage: npm run catalogue -- <command> [options]
   export <folder>     write catalogue.json with uploads/ and files/ into a new folder
   import <folder>     add every entry of an export (all or none)
 
-Settings: DATA_DIR (default ./data), PUBLIC_URL (for the download links that "list" shows).`;
+Settings: DATA_DIR (default ./data), DATABASE_URL (a postgres:// URL; unset: DATA_DIR/catalogue.sqlite),
+PUBLIC_URL (for the download links that "list" shows).`;
 
 export interface CliContext {
   storage: Storage;

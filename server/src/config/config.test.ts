@@ -13,6 +13,9 @@ test('settings have their defaults and PUBLIC_URL follows HOST and PORT', () => 
   assert.equal(loadConfig({ HOST: '0.0.0.0', PORT: '9000' }, '/').publicUrl, 'http://0.0.0.0:9000');
   assert.equal(loadConfig({ PUBLIC_URL: 'https://cat.example/' }, '/').publicUrl, 'https://cat.example');
   assert.equal(loadConfig({ DATA_DIR: '/srv/cat' }, '/home/me').dataDir, '/srv/cat');
+  assert.equal(config.databaseUrl, undefined);
+  for (const url of ['postgres://cat@db/cat', 'postgresql://cat:pw@db:5433/cat?sslmode=require'])
+    assert.equal(loadConfig({ DATABASE_URL: url }, '/').databaseUrl, url);
 });
 
 test('unusable settings stop the start with a message naming them', () => {
@@ -22,7 +25,8 @@ test('unusable settings stop the start with a message naming them', () => {
     [{ MIN_APP_VERSION: '1.0.x' }, /MIN_APP_VERSION/],
     [{ PUBLIC_URL: 'cat.example' }, /PUBLIC_URL/],
     [{ ADDLIKE_LIMIT_PER_MINUTE: '-1' }, /ADDLIKE_LIMIT_PER_MINUTE/],
-    [{ DATABASE_URL: 'postgres://db/cat' }, /DATABASE_URL/],
+    // The password of a mistyped URL stays out of the message.
+    [{ DATABASE_URL: 'mysql://cat:s3cret@db/cat' }, /^(?!.*s3cret).*DATABASE_URL/],
   ];
   for (const [env, message] of cases)
     assert.throws(

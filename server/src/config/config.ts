@@ -5,6 +5,8 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL connection URL; unset: the SQLite file under `dataDir`. */
+  databaseUrl?: string;
   /** Scheme, host and port the clients reach this server at; no trailing slash. */
   publicUrl: string;
   minAppVersion?: number[];
@@ -36,9 +38,10 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
   if (!/^https?:\/\/[^/]+(\/.*)?$/.test(publicUrl)) {
     throw new ConfigError(`PUBLIC_URL must be an absolute http: or https: URL, got "${publicUrl}"`);
   }
-  if (env.DATABASE_URL) {
-    // Refused rather than ignored: the catalogue would otherwise land in SQLite without a word.
-    throw new ConfigError('DATABASE_URL is set, but this server keeps its catalogue in SQLite only so far: unset it');
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    // Never echoed: the URL may hold a password.
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// URL');
   }
   let minAppVersion: number[] | undefined;
   if (env.MIN_APP_VERSION) {
@@ -50,6 +53,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     host,
     port,
     dataDir: path.resolve(baseDir, env.DATA_DIR || './data'),
+    databaseUrl,
     publicUrl,
     minAppVersion,
     adminToken: env.ADMIN_TOKEN || undefined,

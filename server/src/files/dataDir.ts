@@ -17,10 +17,8 @@ export function dataDirPaths(root: string): DataDir {
   };
 }
 
-/** Creates the folders; tells whether the data directory held no database before. */
-export function prepareDataDir(dir: DataDir): { fresh: boolean } {
-  const fresh = !fs.existsSync(dir.database);
+/** Creates the folders for pictures and hosted files. */
+export function prepareDataDir(dir: DataDir): void {
   fs.mkdirSync(dir.uploads, { recursive: true });
   fs.mkdirSync(dir.files, { recursive: true });
-  return { fresh };
 }

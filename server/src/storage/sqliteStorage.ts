@@ -1,42 +1,8 @@
 import Database from 'better-sqlite3';
+import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
+import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
-import { DuplicateEntryError, type Category, type Entry, type NewEntry, type Storage } from './types';
-
-interface Row {
-  id: number;
-  category: Category;
-  title: string;
-  description: string;
-  image1: string;
-  image2: string;
-  image3: string;
-  file_name: string | null;
-  download_url: string | null;
-  downloads: number;
-  created_at: number;
-}
-
-const columns =
-  'id, category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at';
-
-/** Entry ids are positive integers sent as decimal text; any other text names no entry. */
-function rowId(id: string): number | undefined {
-  return /^[1-9]\d{0,14}$/.test(id) ? Number(id) : undefined;
-}
-
-function toEntry(row: Row): Entry {
-  return {
-    id: String(row.id),
-    category: row.category,
-    title: row.title,
-    description: row.description,
-    images: [row.image1, row.image2, row.image3],
-    fileName: row.file_name,
-    downloadUrl: row.download_url,
-    downloads: row.downloads,
-    createdAt: row.created_at,
-  };
-}
+import { DuplicateEntryError, type Entry, type NewEntry, type Storage } from './types';
 
 export function openSqliteStorage(file: string): Storage {
   const db = new Database(file);
@@ -44,33 +10,28 @@ export function openSqliteStorage(file: string): Storage {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  const created = migrate(db);
 
-  const list = db.prepare<[], Row>(`SELECT ${columns} FROM entries ORDER BY created_at DESC, id DESC`);
-  const get = db.prepare<[number], Row>(`SELECT ${columns} FROM entries WHERE id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO entries (category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at)
-     VALUES (@category, @title, @description, @image1, @image2, @image3, @fileName, @downloadUrl, @downloads, @createdAt)`,
-  );
-  const sameTitle = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM entries WHERE category = ? AND title = ?',
-  );
-  const remove = db.prepare('DELETE FROM entries WHERE id = ?');
-  const increment = db.prepare('UPDATE entries SET downloads = downloads + 1 WHERE id = ?');
-  const bumpRevision = db.prepare("UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision'");
-  const readRevision = db.prepare<[], { value: number }>("SELECT value FROM catalogue_meta WHERE name = 'revision'");
+  const list = db.prepare<[], EntryRow>(queries.list);
+  const get = db.prepare<[number], EntryRow>(queries.get);
+  const insert = db.prepare<unknown[], { id: number }>(queries.insert);
+  const remove = db.prepare<[number], EntryRow>(queries.remove);
+  const increment = db.prepare(queries.increment);
+  const bumpRevision = db.prepare(queries.bumpRevision);
+  const readRevision = db.prepare<[], { value: number }>(queries.readRevision);
 
   const addAll = db.transaction((entries: readonly NewEntry[]) => {
     const added: Entry[] = [];
     for (const entry of entries) {
-      if (sameTitle.get(entry.category, entry.title)) throw new DuplicateEntryError(entry.category, entry.title);
-      const { lastInsertRowid } = insert.run({
-        ...entry,
-        image1: entry.images[0],
-        image2: entry.images[1],
-        image3: entry.images[2],
-      });
-      added.push({ ...entry, images: [...entry.images], id: String(lastInsertRowid) });
+      let row: { id: number } | undefined;
+      try {
+        row = insert.get(...insertValues(entry));
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new DuplicateEntryError(entry.category, entry.title);
+        throw error;
+      }
+      added.push({ ...entry, images: [...entry.images], id: String(row!.id) });
     }
     if (added.length > 0) bumpRevision.run();
     return added;
@@ -93,14 +54,14 @@ export function openSqliteStorage(file: string): Storage {
   };
 
   const removeOne = db.transaction((id: number) => {
-    const row = get.get(id);
+    const row = remove.get(id);
     if (!row) return undefined;
-    remove.run(id);
     bumpRevision.run();
     return toEntry(row);
   });
 
   return {
+    created,
     async listEntries() {
       return list.all().map(toEntry);
     },
@@ -134,16 +95,20 @@ export function openSqliteStorage(file: string): Storage {
   };
 }
 
-function migrate(db: Database.Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const latest = db.prepare<[], { version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations');
-  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+/** Applies the missing steps; true when the database had none (it was created just now). */
+function migrate(db: Database.Database): boolean {
+  db.exec(queries.createMigrationsTable);
+  const latest = db.prepare<[], { version: number | null }>(queries.latestMigration);
+  const record = db.prepare(queries.recordMigration);
   // IMMEDIATE takes the write lock before reading, so two processes starting together apply each step once.
-  db.transaction(() => {
-    const done = latest.get()?.version ?? 0;
-    sqliteMigrations.slice(done).forEach((sql, i) => {
-      db.exec(sql);
-      record.run(done + i + 1, Date.now());
-    });
-  }).immediate();
+  return db
+    .transaction(() => {
+      const done = latest.get()?.version ?? 0;
+      sqliteMigrations.slice(done).forEach((sql, i) => {
+        db.exec(sql);
+        record.run(done + i + 1, Date.now());
+      });
+      return done === 0;
+    })
+    .immediate();
 }

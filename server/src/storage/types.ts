@@ -49,5 +49,10 @@ export interface Storage {
   incrementDownloads(id: string): Promise<boolean>;
   /** A number that changes whenever entries are added or removed, by any process. */
   revision(): Promise<number>;
+  /**
+   * True when opening this storage created its tables: the first start on this database. Migrations
+   * run under a lock, so of several processes opening a new database together exactly one sees true.
+   */
+  readonly created: boolean;
   close(): Promise<void>;
 }

@@ -1,0 +1,148 @@
+import pg from 'pg';
+import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
+import { pgMigrations } from './pgMigrations';
+import { numbered, queries } from './queries';
+import { DuplicateEntryError, type Entry, type Storage } from './types';
+
+const sql = Object.fromEntries(Object.entries(queries).map(([name, text]) => [name, numbered(text)])) as {
+  [name in keyof typeof queries]: string;
+};
+
+/** Taken by every process of this app for the migrations, on the whole database. */
+const migrationLock = 7_261_220_901;
+
+interface PendingCount {
+  id: number;
+  done: (counted: boolean) => void;
+  failed: (error: unknown) => void;
+}
+
+export interface PostgresOptions {
+  /** Connections kept by this process. */
+  poolSize?: number;
+}
+
+/** The catalogue in PostgreSQL, shared by every server instance and admin command that names it. */
+export async function openPostgresStorage(url: string, options: PostgresOptions = {}): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', () => {});
+  let created: boolean;
+  try {
+    created = await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  const inTransaction = <T>(work: (client: pg.PoolClient) => Promise<T>) => transaction(pool, work);
+
+  // Counts waiting while a batch is being committed go together in the next one: each is its own
+  // UPDATE, the batch shares one commit. Rows are updated in id order, so that batches of several
+  // instances lock the rows they share in the same order and never deadlock.
+  let pending: PendingCount[] = [];
+  let flushing: Promise<void> | undefined;
+  const flush = async (): Promise<void> => {
+    while (pending.length > 0) {
+      const batch = pending.sort((a, b) => a.id - b.id);
+      pending = [];
+      try {
+        const counted = await inTransaction(async (client) => {
+          const results: boolean[] = [];
+          for (const item of batch) results.push((await client.query(sql.increment, [item.id])).rowCount === 1);
+          return results;
+        });
+        batch.forEach((item, i) => item.done(counted[i]));
+      } catch (error) {
+        batch.forEach((item) => item.failed(error));
+      }
+    }
+    flushing = undefined;
+  };
+
+  return {
+    created,
+    async listEntries() {
+      return (await pool.query<EntryRow>(sql.list)).rows.map(toEntry);
+    },
+    async getEntry(id) {
+      const n = rowId(id);
+      if (n === undefined) return undefined;
+      const { rows } = await pool.query<EntryRow>(sql.get, [n]);
+      return rows[0] && toEntry(rows[0]);
+    },
+    addEntries(entries) {
+      return inTransaction(async (client) => {
+        const added: Entry[] = [];
+        for (const entry of entries) {
+          let id: string;
+          try {
+            id = String((await client.query<{ id: string }>(sql.insert, insertValues(entry))).rows[0].id);
+          } catch (error) {
+            if ((error as { code?: string }).code === '23505')
+              throw new DuplicateEntryError(entry.category, entry.title);
+            throw error;
+          }
+          added.push({ ...entry, images: [...entry.images], id });
+        }
+        if (added.length > 0) await client.query(sql.bumpRevision);
+        return added;
+      });
+    },
+    async removeEntry(id) {
+      const n = rowId(id);
+      if (n === undefined) return undefined;
+      return inTransaction(async (client) => {
+        const { rows } = await client.query<EntryRow>(sql.remove, [n]);
+        if (!rows[0]) return undefined;
+        await client.query(sql.bumpRevision);
+        return toEntry(rows[0]);
+      });
+    },
+    incrementDownloads(id) {
+      const n = rowId(id);
+      if (n === undefined) return Promise.resolve(false);
+      return new Promise((done, failed) => {
+        pending.push({ id: n, done, failed });
+        flushing ??= new Promise<void>((resolve) => setImmediate(resolve)).then(flush);
+      });
+    },
+    async revision() {
+      const { rows } = await pool.query<{ value: number }>(sql.readRevision);
+      return rows[0]?.value ?? 0;
+    },
+    async close() {
+      await flushing;
+      await pool.end();
+    },
+  };
+}
+
+async function transaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/** Applies the missing steps in one transaction under an advisory lock; true when the database had none. */
+function migrate(pool: pg.Pool): Promise<boolean> {
+  return transaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
+    await client.query(sql.createMigrationsTable);
+    const done = (await client.query<{ version: number | null }>(sql.latestMigration)).rows[0]?.version ?? 0;
+    for (const [i, step] of pgMigrations.slice(done).entries()) {
+      await client.query(step);
+      await client.query(sql.recordMigration, [done + i + 1, Date.now()]);
+    }
+    return done === 0;
+  });
+}

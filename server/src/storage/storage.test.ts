@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+import { engines } from '../testing/testDatabases';
+import { DuplicateEntryError, type NewEntry, type Storage } from './types';
+
+const entry = (title: string, extra: Partial<NewEntry> = {}): NewEntry => ({
+  category: 'addon',
+  title,
+  description: '',
+  images: ['a.png', 'b.png', 'c.png'],
+  fileName: null,
+  downloadUrl: 'https://x.test/f',
+  downloads: 0,
+  createdAt: 1,
+  ...extra,
+});
+
+for (const engine of engines) {
+  describe(`${engine.name} storage`, { skip: engine.skip }, () => {
+    /** A storage on a new database, and a way to open more on the same one. */
+    async function open(t: TestContext) {
+      const database = await engine.database(t);
+      const opened: Storage[] = [];
+      t.after(() => Promise.all(opened.map((s) => s.close())));
+      const another = async () => {
+        const storage = await database.open();
+        opened.push(storage);
+        return storage;
+      };
+      return { storage: await another(), another, database };
+    }
+
+    test('counts sent together are each counted once, unknown ids are told apart', async (t) => {
+      const { storage } = await open(t);
+      const [a, b] = await storage.addEntries([entry('A'), entry('B')]);
+      const ids = [...Array(50).fill(a.id), ...Array(30).fill(b.id), '999', 'x', '0', `${a.id} `];
+      const results = await Promise.all(ids.map((id) => storage.incrementDownloads(id)));
+      assert.deepEqual(results, [...Array(80).fill(true), false, false, false, false]);
+      assert.equal((await storage.getEntry(a.id))?.downloads, 50);
+      assert.equal((await storage.getEntry(b.id))?.downloads, 30);
+    });
+
+    test('counts from several storages on one database, interleaved on shared rows, are all kept', async (t) => {
+      const { storage, another } = await open(t);
+      const others = [storage, await another(), await another(), await another()];
+      const added = await storage.addEntries([entry('A'), entry('B'), entry('C')]);
+      // Each storage counts the rows in a different order, so that batches meet on the same rows.
+      const work = others.flatMap((s, k) =>
+        Array.from({ length: 120 }, (_, i) => s.incrementDownloads(added[(i + k) % 3].id)),
+      );
+      assert.ok((await Promise.all(work)).every(Boolean));
+      const counts = await Promise.all(added.map(async (e) => (await storage.getEntry(e.id))!.downloads));
+      assert.deepEqual(counts, [160, 160, 160]);
+    });
+
+    test('closing writes counts still waiting, and reopening keeps everything', async (t) => {
+      const { database, another } = await open(t);
+      const first = await database.open();
+      const [a] = await first.addEntries([entry('A', { downloads: 7 })]);
+      const pending = [first.incrementDownloads(a.id), first.incrementDownloads(a.id)];
+      await first.close();
+      assert.deepEqual(await Promise.all(pending), [true, true]);
+      const second = await another();
+      assert.equal((await second.getEntry(a.id))?.downloads, 9);
+      assert.equal((await second.listEntries()).length, 1);
+    });
+
+    test('entries come back whole, newest first and then by id; large counts and times survive', async (t) => {
+      const { storage } = await open(t);
+      const big = 2 ** 40;
+      await storage.addEntries([
+        entry('Old', { createdAt: 1_700_000_000_000, downloads: big }),
+        entry('Hosted', { createdAt: 1_800_000_000_000, fileName: 'h.mcpack', downloadUrl: null, category: 'map' }),
+        entry('Twin', { createdAt: 1_800_000_000_000, description: 'Ünïcode & "quotes"\nline two' }),
+      ]);
+      const listed = await storage.listEntries();
+      assert.deepEqual(
+        listed.map((e) => e.title),
+        ['Twin', 'Hosted', 'Old'],
+      );
+      assert.deepEqual(listed[0], {
+        ...entry('Twin', { createdAt: 1_800_000_000_000, description: 'Ünïcode & "quotes"\nline two' }),
+        id: listed[0].id,
+      });
+      assert.equal(listed[1].fileName, 'h.mcpack');
+      assert.equal(listed[1].downloadUrl, null);
+      assert.equal(listed[2].downloads, big);
+      assert.equal(typeof listed[2].createdAt, 'number');
+      assert.deepEqual(await storage.getEntry(listed[2].id), listed[2]);
+    });
+
+    test('a duplicate title in a category rejects the whole batch; the same title elsewhere is fine', async (t) => {
+      const { storage } = await open(t);
+      await storage.addEntries([entry('Same')]);
+      const revision = await storage.revision();
+      await assert.rejects(storage.addEntries([entry('New'), entry('Same')]), DuplicateEntryError);
+      await assert.rejects(storage.addEntries([entry('Twice'), entry('Twice')]), DuplicateEntryError);
+      assert.deepEqual(
+        (await storage.listEntries()).map((e) => e.title),
+        ['Same'],
+      );
+      assert.equal(await storage.revision(), revision);
+      await storage.addEntries([entry('Same', { category: 'map' })]);
+      assert.equal((await storage.listEntries()).length, 2);
+    });
+
+    test('the revision moves on additions and removals, not on counts; ids are never reused', async (t) => {
+      const { storage, another } = await open(t);
+      const other = await another();
+      const r0 = await storage.revision();
+      const [a] = await storage.addEntries([entry('A')]);
+      const r1 = await other.revision();
+      assert.notEqual(r1, r0, 'another connection sees the change');
+      await storage.incrementDownloads(a.id);
+      assert.equal(await other.revision(), r1);
+      assert.equal((await other.removeEntry(a.id))?.title, 'A');
+      assert.notEqual(await storage.revision(), r1);
+      assert.equal(await storage.removeEntry(a.id), undefined);
+      const [b] = await storage.addEntries([entry('B')]);
+      assert.notEqual(b.id, a.id);
+    });
+
+    test('of several storages opening a new database together, exactly one created it', async (t) => {
+      const database = await engine.database(t);
+      const opened = await Promise.all(Array.from({ length: 4 }, () => database.open()));
+      t.after(() => Promise.all(opened.map((s) => s.close())));
+      assert.deepEqual(opened.map((s) => s.created).sort(), [false, false, false, true]);
+      const again = await database.open();
+      t.after(() => again.close());
+      assert.equal(again.created, false);
+    });
+  });
+}
