@@ -7,13 +7,16 @@ export interface ListCacheOptions {
   countRefreshMs: number;
   /** How often to look for entries added or removed by another process (the admin CLI). */
   revisionPollMs: number;
+  /** How often to read every count again, for downloads counted by other server instances. */
+  sharedCountPollMs: number;
   onError?: (error: unknown) => void;
 }
 
 /**
  * Keeps the serialised lists. A change made through this process is refreshed before it is answered;
  * counted downloads are gathered and shown after at most `countRefreshMs`, re-reading only the entries
- * that were counted; a change by another process shows at the next revision poll.
+ * that were counted; a change by another process shows at the next revision poll, and downloads
+ * counted by other instances at the next shared count poll.
  */
 export class ListCache {
   private snapshot: Snapshot | undefined;
@@ -23,6 +26,7 @@ export class ListCache {
   private fullPending: Promise<void> | undefined;
   private countTimer: NodeJS.Timeout | undefined;
   private pollTimer: NodeJS.Timeout | undefined;
+  private sharedCountTimer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly storage: Storage,
@@ -33,12 +37,18 @@ export class ListCache {
     await this.refresh();
     this.pollTimer = setInterval(() => void this.pollRevision(), this.options.revisionPollMs);
     this.pollTimer.unref();
+    this.sharedCountTimer = setInterval(
+      () => void this.refreshSharedCounts().catch((e) => this.options.onError?.(e)),
+      this.options.sharedCountPollMs,
+    );
+    this.sharedCountTimer.unref();
   }
 
   stop(): void {
     clearInterval(this.pollTimer);
     clearTimeout(this.countTimer);
-    this.pollTimer = this.countTimer = undefined;
+    clearInterval(this.sharedCountTimer);
+    this.pollTimer = this.countTimer = this.sharedCountTimer = undefined;
   }
 
   current(): Snapshot {
@@ -85,6 +95,18 @@ export class ListCache {
         }
         changed.push(entry);
       }
+      if (changed.length > 0) this.snapshot = await withChangedEntries(this.snapshot, changed, this.options.publicUrl);
+    });
+  }
+
+  private refreshSharedCounts(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!this.snapshot) return;
+      const counts = await this.storage.listCounts();
+      const changed = this.snapshot.entries.flatMap(({ source }) => {
+        const downloads = counts.get(source.id);
+        return downloads === undefined || downloads === source.downloads ? [] : [{ ...source, downloads }];
+      });
       if (changed.length > 0) this.snapshot = await withChangedEntries(this.snapshot, changed, this.options.publicUrl);
     });
   }

@@ -2,18 +2,18 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test, type TestContext } from 'node:test';
+import type { TestContext } from 'node:test';
 import { promisify } from 'node:util';
 import { zip } from '../demo/packs';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
-import { openSqliteStorage } from '../storage/sqliteStorage';
 import { png, tempDir } from '../testing/fixtures';
+import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 import { runCommand, type CliContext } from './commands';
 
-function cli(t: TestContext, dataDir = path.join(tempDir(t), 'data')) {
+async function cli(t: TestContext, engine: TestEngine, dataDir = path.join(tempDir(t), 'data')) {
   const dir = dataDirPaths(dataDir);
   prepareDataDir(dir);
-  const storage = openSqliteStorage(dir.database);
+  const storage = await (await engine.database(t, dataDir)).open();
   t.after(() => storage.close());
   const lines: string[] = [];
   const work = tempDir(t);
@@ -45,8 +45,8 @@ const addArgs = (title: string, ...rest: string[]) => [
 
 const folderNames = (dir: string) => fs.readdirSync(dir).sort();
 
-test('add, list and remove entries, with hosted files and outside URLs', async (t) => {
-  const { run, lines, work, dir, storage } = cli(t);
+testEachEngine('add, list and remove entries, with hosted files and outside URLs', async (t, engine) => {
+  const { run, lines, work, dir, storage } = await cli(t, engine);
   await inputFiles(work);
   await run(...addArgs('Hosted Map', '--file', 'pack.mcpack'));
   await run(
@@ -84,8 +84,8 @@ test('add, list and remove entries, with hosted files and outside URLs', async (
   await assert.rejects(run('remove', '2'), /no entry has the id "2"/);
 });
 
-test('bad input is refused with a clear message and writes nothing', async (t) => {
-  const { run, work, dir, storage } = cli(t);
+testEachEngine('bad input is refused with a clear message and writes nothing', async (t, engine) => {
+  const { run, work, dir, storage } = await cli(t, engine);
   await inputFiles(work);
   await run(...addArgs('Existing', '--file', 'pack.mcpack'));
   const before = { uploads: folderNames(dir.uploads), files: folderNames(dir.files) };
@@ -178,47 +178,50 @@ test('bad input is refused with a clear message and writes nothing', async (t) =
   assert.equal((await storage.listEntries()).length, 1);
 });
 
-test('export and import carry a catalogue to another data folder; a second import is refused whole', async (t) => {
-  const source = cli(t);
-  await inputFiles(source.work);
-  await source.run(...addArgs('Map One', '--file', 'pack.mcpack'));
-  await source.run(
-    'add',
-    '--title',
-    'Château & Co',
-    '--category',
-    'addon',
-    '--description',
-    'Accents',
-    ...pictures,
-    '--url',
-    'https://cdn.test/a.mcaddon',
-  );
-  await source.storage.incrementDownloads('1');
-  const exported = path.join(source.work, 'export');
-  await source.run('export', 'export');
-  assert.deepEqual(folderNames(exported), ['catalogue.json', 'files', 'uploads']);
-  await assert.rejects(source.run('export', 'export'), /already exists/);
-
-  const target = cli(t);
-  await target.run('import', exported);
-  const strip = (entries: Awaited<ReturnType<typeof source.storage.listEntries>>) =>
-    entries.map((entry) => ({ ...entry, id: undefined }));
-  assert.deepEqual(strip(await target.storage.listEntries()), strip(await source.storage.listEntries()));
-  for (const name of folderNames(source.dir.files)) {
-    assert.ok(
-      fs.readFileSync(path.join(target.dir.files, name)).equals(fs.readFileSync(path.join(source.dir.files, name))),
+testEachEngine(
+  'export and import carry a catalogue to another data folder; a second import is refused whole',
+  async (t, engine) => {
+    const source = await cli(t, engine);
+    await inputFiles(source.work);
+    await source.run(...addArgs('Map One', '--file', 'pack.mcpack'));
+    await source.run(
+      'add',
+      '--title',
+      'Château & Co',
+      '--category',
+      'addon',
+      '--description',
+      'Accents',
+      ...pictures,
+      '--url',
+      'https://cdn.test/a.mcaddon',
     );
-  }
+    await source.storage.incrementDownloads('1');
+    const exported = path.join(source.work, 'export');
+    await source.run('export', 'export');
+    assert.deepEqual(folderNames(exported), ['catalogue.json', 'files', 'uploads']);
+    await assert.rejects(source.run('export', 'export'), /already exists/);
 
-  const uploadsBefore = folderNames(target.dir.uploads);
-  await assert.rejects(target.run('import', exported), /already exists/);
-  assert.equal((await target.storage.listEntries()).length, 2);
-  assert.deepEqual(folderNames(target.dir.uploads), uploadsBefore);
-});
+    const target = await cli(t, engine);
+    await target.run('import', exported);
+    const strip = (entries: Awaited<ReturnType<typeof source.storage.listEntries>>) =>
+      entries.map((entry) => ({ ...entry, id: undefined }));
+    assert.deepEqual(strip(await target.storage.listEntries()), strip(await source.storage.listEntries()));
+    for (const name of folderNames(source.dir.files)) {
+      assert.ok(
+        fs.readFileSync(path.join(target.dir.files, name)).equals(fs.readFileSync(path.join(source.dir.files, name))),
+      );
+    }
 
-test('an import whose file names point outside its folder is refused', async (t) => {
-  const { run, work, storage } = cli(t);
+    const uploadsBefore = folderNames(target.dir.uploads);
+    await assert.rejects(target.run('import', exported), /already exists/);
+    assert.equal((await target.storage.listEntries()).length, 2);
+    assert.deepEqual(folderNames(target.dir.uploads), uploadsBefore);
+  },
+);
+
+testEachEngine('an import whose file names point outside its folder is refused', async (t, engine) => {
+  const { run, work, storage } = await cli(t, engine);
   const folder = path.join(work, 'evil');
   fs.mkdirSync(path.join(folder, 'uploads'), { recursive: true });
   fs.writeFileSync(path.join(work, 'secret.png'), png(1));
@@ -242,15 +245,16 @@ test('an import whose file names point outside its folder is refused', async (t)
   assert.deepEqual(await storage.listEntries(), []);
 });
 
-test('the command prints "error:" and exits with 1 on bad input', async (t) => {
+testEachEngine('the command prints "error:" and exits with 1 on bad input', async (t, engine) => {
   const dataDir = tempDir(t);
+  const { env } = await engine.database(t, dataDir);
   const script = path.join(__dirname, 'catalogue.ts');
   const run = promisify(execFile);
   await assert.rejects(
     run(
       process.execPath,
       ['--import', 'tsx', script, 'add', '--title', 'X', '--category', 'mods', '--description', 'd'],
-      { env: { ...process.env, DATA_DIR: dataDir } },
+      { env: { ...process.env, ...env, DATA_DIR: dataDir } },
     ),
     (error: { code: number; stderr: string }) => {
       assert.equal(error.code, 1);
@@ -259,7 +263,12 @@ test('the command prints "error:" and exits with 1 on bad input', async (t) => {
     },
   );
   const { stdout } = await run(process.execPath, ['--import', 'tsx', script, 'list'], {
-    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: '' },
+    env: { ...process.env, ...env, DATA_DIR: dataDir, INIT_CWD: '' },
   });
   assert.match(stdout, /0 entries/);
+  assert.equal(
+    fs.existsSync(dataDirPaths(dataDir).database),
+    engine.name === 'sqlite',
+    'the catalogue is where DATABASE_URL says',
+  );
 });

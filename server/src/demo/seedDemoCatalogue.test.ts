@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import type { Post } from '@cubevault/protocol';
 import { removeEntry } from '../catalogue/catalogueChanges';
 import { dataDirPaths } from '../files/dataDir';
 import { pictureKind } from '../files/fileKinds';
-import { openSqliteStorage } from '../storage/sqliteStorage';
 import { readZip } from '../testing/readZip';
 import { startServer, tempDir } from '../testing/fixtures';
+import { engines, testEachEngine } from '../testing/testDatabases';
 import type { PackManifest } from './packs';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -34,39 +34,44 @@ function checkManifest(bytes: Buffer | undefined, moduleType: string, where: str
   return m;
 }
 
-async function seeded(t: Parameters<typeof tempDir>[0]) {
-  const server = await startServer(t, {}, { seedDemo: true });
-  return { ...server, posts: (await server.app.inject('/all.php')).json() as Post[] };
+async function seeded(t: TestContext, engine = engines[0]) {
+  const dataDir = tempDir(t);
+  const database = await engine.database(t, dataDir);
+  const server = await startServer(t, database.env, { seedDemo: true }, dataDir);
+  return { ...server, database, posts: (await server.app.inject('/all.php')).json() as Post[] };
 }
 
-test('a first start seeds ten add-ons, ten maps and ten texture packs with varied words and counts', async (t) => {
-  const { app, posts } = await seeded(t);
-  assert.equal(posts.length, 30);
-  for (const url of ['/addons', '/maps.php', '/textures.php'])
-    assert.equal((await app.inject(url)).json().length, 10, url);
-  assert.ok(
-    posts.some((p) => /[À-ž]/.test(p.title)),
-    'an accented title',
-  );
-  assert.ok(
-    posts.some((p) => p.title.includes('&')),
-    'a title with an ampersand',
-  );
-  assert.ok(
-    posts.some((p) => p.description.length > 1200),
-    'a description long enough to scroll',
-  );
-  assert.ok(
-    posts.some((p) => p.description.length < 80),
-    'a short description',
-  );
-  const counts = posts.map((p) => Number(p.totaldownload));
-  assert.ok(
-    counts.includes(0) && counts.some((c) => c > 0 && c < 100) && counts.some((c) => c >= 100_000),
-    counts.join(),
-  );
-  assert.equal(new Set(posts.map((p) => p.title)).size, 30);
-});
+testEachEngine(
+  'a first start seeds ten add-ons, ten maps and ten texture packs with varied words and counts',
+  async (t, engine) => {
+    const { app, posts } = await seeded(t, engine);
+    assert.equal(posts.length, 30);
+    for (const url of ['/addons', '/maps.php', '/textures.php'])
+      assert.equal((await app.inject(url)).json().length, 10, url);
+    assert.ok(
+      posts.some((p) => /[À-ž]/.test(p.title)),
+      'an accented title',
+    );
+    assert.ok(
+      posts.some((p) => p.title.includes('&')),
+      'a title with an ampersand',
+    );
+    assert.ok(
+      posts.some((p) => p.description.length > 1200),
+      'a description long enough to scroll',
+    );
+    assert.ok(
+      posts.some((p) => p.description.length < 80),
+      'a short description',
+    );
+    const counts = posts.map((p) => Number(p.totaldownload));
+    assert.ok(
+      counts.includes(0) && counts.some((c) => c > 0 && c < 100) && counts.some((c) => c >= 100_000),
+      counts.join(),
+    );
+    assert.equal(new Set(posts.map((p) => p.title)).size, 30);
+  },
+);
 
 test('every demo picture is a PNG in uploads/, and every file a valid pack served from files/', async (t) => {
   const { app, posts, dataDir } = await seeded(t);
@@ -138,13 +143,15 @@ test('the demo catalogue is the same, byte for byte, on every first start', asyn
   assert.equal(fs.readdirSync(path.join(a.dataDir, 'uploads')).length, 90);
 });
 
-test('a data folder that already has a catalogue is not seeded again, even after removals', async (t) => {
-  const first = await seeded(t);
-  await first.app.close();
-  const dir = dataDirPaths(first.dataDir);
-  const storage = openSqliteStorage(dir.database);
-  await removeEntry(storage, dir, first.posts[0].id);
-  await storage.close();
-  const again = await startServer(t, {}, { seedDemo: true }, first.dataDir);
-  assert.equal((await again.app.inject('/all.php')).json().length, 29);
-});
+testEachEngine(
+  'a database that already has a catalogue is not seeded again, even after removals',
+  async (t, engine) => {
+    const first = await seeded(t, engine);
+    await first.app.close();
+    const storage = await first.database.open();
+    await removeEntry(storage, dataDirPaths(first.dataDir), first.posts[0].id);
+    await storage.close();
+    const again = await startServer(t, first.database.env, { seedDemo: true }, first.dataDir);
+    assert.equal((await again.app.inject('/all.php')).json().length, 29);
+  },
+);

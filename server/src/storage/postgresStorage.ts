@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
+import { insertValues, rowId, toCounts, toEntry, type EntryRow } from './entryRows';
 import { pgMigrations } from './pgMigrations';
 import { numbered, queries } from './queries';
 import { DuplicateEntryError, type Entry, type Storage } from './types';
@@ -106,6 +106,9 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
         pending.push({ id: n, done, failed });
         flushing ??= new Promise<void>((resolve) => setImmediate(resolve)).then(flush);
       });
+    },
+    async listCounts() {
+      return toCounts((await pool.query<{ id: string; downloads: string }>(sql.counts)).rows);
     },
     async revision() {
       const { rows } = await pool.query<{ value: number }>(sql.readRevision);

@@ -47,6 +47,8 @@ export interface Storage {
   removeEntry(id: string): Promise<Entry | undefined>;
   /** Adds one to the count; false when there is no such entry. */
   incrementDownloads(id: string): Promise<boolean>;
+  /** Every entry's count, by id: how the lists notice downloads counted by other processes. */
+  listCounts(): Promise<Map<string, number>>;
   /** A number that changes whenever entries are added or removed, by any process. */
   revision(): Promise<number>;
   /**

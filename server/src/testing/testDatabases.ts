@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { TestContext } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import pg from 'pg';
 import { dataDirPaths } from '../files/dataDir';
 import { openPostgresStorage } from '../storage/postgresStorage';
@@ -65,3 +65,8 @@ export const engines: TestEngine[] = [
   },
   { name: 'postgres', skip: testDatabaseUrl ? false : missing, database: postgresDatabase },
 ];
+
+/** Declares the test once for each engine, the PostgreSQL one skipped when no test database is given. */
+export function testEachEngine(name: string, run: (t: TestContext, engine: TestEngine) => Promise<void>): void {
+  for (const engine of engines) test(`${name} [${engine.name}]`, { skip: engine.skip }, (t) => run(t, engine));
+}
