@@ -21,6 +21,11 @@ module.exports = [
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-unresolved': 'off' },
   },
+  // Jest module factories must require what they return.
+  {
+    files: ['app/test/**/*.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'app/__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // Server, protocol and the browser suite: TypeScript on Node.
   {
     files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'],

@@ -15,7 +15,7 @@ export function findChromium(): string {
     }
   }
   if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /** The flags every run of Chromium for tests and benchmarks gets. */

@@ -26,7 +26,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -46,7 +48,10 @@ export async function startSystem(
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cubevault-e2e-'));
   const port = await freePort();
-  const config = loadConfig({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: webBuildDir, ...env }, dataDir);
+  const config = loadConfig(
+    { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_ROOT: webBuildDir, ...env },
+    dataDir,
+  );
   const server = await buildServer(config, { seedDemo: true });
   await server.listen({ host: config.host, port: config.port });
   const url = `http://127.0.0.1:${port}`;
