@@ -2,6 +2,8 @@ module.exports = {
   preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // The first render of a suite loads the whole navigator; on a loaded machine that outlasts Jest's 5 s.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-reanimated-carousel|react-native-drawer-layout|react-native-toast-message|react-native-google-mobile-ads|@cubevault/.*))',
