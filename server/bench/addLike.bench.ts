@@ -1,15 +1,14 @@
 // POST "/addLike.php" at 64 connections: increments per second, and whether any count was lost.
+// With several instances the connections are spread evenly over them, all on one database.
 import fs from 'node:fs';
 import { formContentType } from '@cubevault/protocol';
-import { dataDirPaths } from '../src/files/dataDir';
-import { openSqliteStorage } from '../src/storage/sqliteStorage';
-import { benchDir, fillCatalogue, fmt, load, startCatalogueServer } from './benchSupport';
+import { benchDir, fillCatalogue, fmt, load, openBenchStorage, startCatalogueServer } from './benchSupport';
 
 const connections = 64;
 const amount = Number(process.env.BENCH_INCREMENTS || 200_000);
 
-async function countsOf(dataDir: string, ids: string[]): Promise<number> {
-  const storage = openSqliteStorage(dataDirPaths(dataDir).database);
+async function countsOf(dataDir: string, ids: string[], databaseUrl?: string): Promise<number> {
+  const storage = await openBenchStorage(dataDir, databaseUrl);
   try {
     let total = 0;
     for (const id of ids) total += (await storage.getEntry(id))!.downloads;
@@ -19,40 +18,63 @@ async function countsOf(dataDir: string, ids: string[]): Promise<number> {
   }
 }
 
-export async function benchAddLike(): Promise<Record<string, number>> {
+export interface AddLikeOptions {
+  /** PostgreSQL for every instance; unset: one SQLite file. */
+  databaseUrl?: string;
+  instances?: number;
+  label?: string;
+}
+
+export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record<string, number>> {
+  const { databaseUrl, instances = 1, label = 'SQLite' } = options;
   const dataDir = benchDir('like');
-  await fillCatalogue(dataDir, 1000);
-  // The rate limit stays on, set far above this load, so that its cost is measured too.
-  const server = await startCatalogueServer(dataDir, { ADDLIKE_LIMIT_PER_MINUTE: '1000000000' });
+  await fillCatalogue(dataDir, 1000, databaseUrl);
+  const env = {
+    // The rate limit stays on, set far above this load, so that its cost is measured too.
+    ADDLIKE_LIMIT_PER_MINUTE: '1000000000',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  };
+  const servers = await Promise.all(Array.from({ length: instances }, () => startCatalogueServer(dataDir, env)));
   const ids = ['1', '500', '1000'];
   try {
-    const before = await countsOf(dataDir, ids);
-    const result = await load({
-      url: server.url,
-      connections,
-      amount,
-      requests: ids.map((id) => ({
-        method: 'POST',
-        path: '/addLike.php',
-        headers: { 'content-type': formContentType },
-        body: `postId=${id}`,
-      })),
-    });
-    const after = await countsOf(dataDir, ids);
+    const before = await countsOf(dataDir, ids, databaseUrl);
+    const results = await Promise.all(
+      servers.map((server) =>
+        load({
+          url: server.url,
+          connections: connections / instances,
+          amount: amount / instances,
+          requests: ids.map((id) => ({
+            method: 'POST',
+            path: '/addLike.php',
+            headers: { 'content-type': formContentType },
+            body: `postId=${id}`,
+          })),
+        }),
+      ),
+    );
+    const after = await countsOf(dataDir, ids, databaseUrl);
     const counted = after - before;
-    const answered200 = result['2xx'];
+    const sum = (pick: (r: (typeof results)[number]) => number) => results.reduce((a, r) => a + pick(r), 0);
+    const answered200 = sum((r) => r['2xx']);
+    const non2xx = sum((r) => r.non2xx);
+    const errors = sum((r) => r.errors);
+    const duration = Math.max(...results.map((r) => r.duration));
     const lost = answered200 - counted;
-    const perSecond = answered200 / (result.duration > 0 ? result.duration : 1);
-    console.log(`/addLike.php: ${fmt(amount)} requests over ${connections} connections on ${ids.length} entries`);
+    const perSecond = answered200 / (duration > 0 ? duration : 1);
+    const where = `${instances} instance${instances > 1 ? 's' : ''} on ${label}`;
     console.log(
-      `  ${fmt(perSecond)} increments/s (mean of the per-second figures ${fmt(result.requests.average)}); latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
+      `/addLike.php, ${where}: ${fmt(amount)} requests over ${connections} connections on ${ids.length} entries`,
     );
     console.log(
-      `  answered 200: ${fmt(answered200)}, other status: ${result.non2xx}, errors: ${result.errors}; counted in the database: ${fmt(counted)}; lost: ${lost} (target >= 5,000/s, none lost)`,
+      `  ${fmt(perSecond)} increments/s; latency p50 ${Math.max(...results.map((r) => r.latency.p50))} ms, p99 ${Math.max(...results.map((r) => r.latency.p99))} ms (worst instance)`,
     );
-    return { perSecond, lost, non2xx: result.non2xx, errors: result.errors };
+    console.log(
+      `  answered 200: ${fmt(answered200)}, other status: ${non2xx}, errors: ${errors}; counted in the database: ${fmt(counted)}; lost: ${lost} (none may be lost)`,
+    );
+    return { perSecond, lost, non2xx, errors };
   } finally {
-    await server.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { dataDirPaths, prepareDataDir } from '../src/files/dataDir';
-import { openSqliteStorage } from '../src/storage/sqliteStorage';
-import { categories, type NewEntry } from '../src/storage/types';
+import { openStorage } from '../src/storage/openStorage';
+import { categories, type NewEntry, type Storage } from '../src/storage/types';
 
 export function benchDir(name: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `cubevault-bench-${name}-`));
@@ -106,11 +106,16 @@ export const searchTerms = adjectives.flatMap((a) =>
   nouns.slice(0, 10).map((n) => `${a.toLowerCase()} ${n.toLowerCase()}`),
 );
 
-/** A data folder with `count` entries; the picture and file names are placeholders. */
-export async function fillCatalogue(dataDir: string, count: number): Promise<void> {
+/** The benchmark's catalogue: PostgreSQL at `databaseUrl`, or else the SQLite file in `dataDir`. */
+export function openBenchStorage(dataDir: string, databaseUrl?: string): Promise<Storage> {
   const dir = dataDirPaths(dataDir);
   prepareDataDir(dir);
-  const storage = openSqliteStorage(dir.database);
+  return openStorage({ databaseUrl, sqliteFile: dir.database });
+}
+
+/** A catalogue of `count` entries; the picture and file names are placeholders. */
+export async function fillCatalogue(dataDir: string, count: number, databaseUrl?: string): Promise<void> {
+  const storage = await openBenchStorage(dataDir, databaseUrl);
   const entries: NewEntry[] = Array.from({ length: count }, (_, i) => ({
     category: categories[i % 3],
     title: benchTitle(i),

@@ -1,6 +1,7 @@
 // Runs every server benchmark in turn and prints a summary of the figures.
 import { benchAddLike } from './addLike.bench';
 import { benchAllList } from './allList.bench';
+import { benchPostgres, printPostgresSummary } from './postgres.bench';
 import { benchSearch } from './search.bench';
 
 async function main() {
@@ -9,6 +10,8 @@ async function main() {
   const like = await benchAddLike();
   console.log();
   const search = await benchSearch();
+  console.log();
+  const postgres = await benchPostgres();
   console.log('\nsummary');
   console.log(
     `  /all.php (10,000 entries, gzip): ${all.ratio.toFixed(2)} x nginx (target >= 0.80), ${all.copyingRatio.toFixed(2)} x nginx without sendfile`,
@@ -19,6 +22,7 @@ async function main() {
   console.log(
     `  /searchPost.php (100,000 entries): p50 ${search.p50_c1} ms / p99 ${search.p99_c1} ms at 1 connection, p50 ${search.p50_c16} ms / p99 ${search.p99_c16} ms at 16 (target p99 <= 20 ms)`,
   );
+  if (postgres) printPostgresSummary(postgres);
 }
 
 void main();

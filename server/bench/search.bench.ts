@@ -6,10 +6,11 @@ import { benchDir, fillCatalogue, fmt, load, searchTerms, startCatalogueServer }
 const entries = 100_000;
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 
-export async function benchSearch(): Promise<Record<string, number>> {
+/** On PostgreSQL at `databaseUrl`, or else on the SQLite file. */
+export async function benchSearch(databaseUrl?: string): Promise<Record<string, number>> {
   const dataDir = benchDir('search');
-  await fillCatalogue(dataDir, entries);
-  const server = await startCatalogueServer(dataDir);
+  await fillCatalogue(dataDir, entries, databaseUrl);
+  const server = await startCatalogueServer(dataDir, databaseUrl ? { DATABASE_URL: databaseUrl } : {});
   try {
     const sample = await fetch(`${server.url}/searchPost.php`, {
       method: 'POST',
@@ -18,7 +19,7 @@ export async function benchSearch(): Promise<Record<string, number>> {
     });
     const matches = ((await sample.json()) as unknown[]).length;
     console.log(
-      `/searchPost.php: ${fmt(entries)} entries, ${searchTerms.length} different texts ("${searchTerms[0]}" matches ${matches}), gzip accepted, ${seconds} s per run`,
+      `/searchPost.php on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ${fmt(entries)} entries, ${searchTerms.length} different texts ("${searchTerms[0]}" matches ${matches}), gzip accepted, ${seconds} s per run`,
     );
     const figures: Record<string, number> = {};
     for (const connections of [1, 16]) {

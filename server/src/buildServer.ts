@@ -34,7 +34,6 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,
       revisionPollMs: config.revisionPollMs,
-      sharedCountPollMs: config.sharedCountPollMs,
       onError: (error) => fastify.log.error({ err: error }, 'refreshing the lists failed'),
     });
     await lists.start();

@@ -7,8 +7,6 @@ export interface ListCacheOptions {
   countRefreshMs: number;
   /** How often to look for entries added or removed by another process (the admin CLI). */
   revisionPollMs: number;
-  /** How often to read every count again, for downloads counted by other server instances. */
-  sharedCountPollMs: number;
   onError?: (error: unknown) => void;
 }
 
@@ -16,7 +14,7 @@ export interface ListCacheOptions {
  * Keeps the serialised lists. A change made through this process is refreshed before it is answered;
  * counted downloads are gathered and shown after at most `countRefreshMs`, re-reading only the entries
  * that were counted; a change by another process shows at the next revision poll, and downloads
- * counted by other instances at the next shared count poll.
+ * counted by other server instances like this one's, where the storage reports them.
  */
 export class ListCache {
   private snapshot: Snapshot | undefined;
@@ -26,7 +24,7 @@ export class ListCache {
   private fullPending: Promise<void> | undefined;
   private countTimer: NodeJS.Timeout | undefined;
   private pollTimer: NodeJS.Timeout | undefined;
-  private sharedCountTimer: NodeJS.Timeout | undefined;
+  private stopped = false;
 
   constructor(
     private readonly storage: Storage,
@@ -34,21 +32,22 @@ export class ListCache {
   ) {}
 
   async start(): Promise<void> {
+    // Listening first: a count made while the lists are first read is reported afterwards.
+    await this.storage.watchCounts?.((ids) => {
+      if (this.stopped) return;
+      if (ids === 'all') this.refresh().catch((e) => this.options.onError?.(e));
+      else ids.forEach((id) => this.countChanged(id));
+    });
     await this.refresh();
     this.pollTimer = setInterval(() => void this.pollRevision(), this.options.revisionPollMs);
     this.pollTimer.unref();
-    this.sharedCountTimer = setInterval(
-      () => void this.refreshSharedCounts().catch((e) => this.options.onError?.(e)),
-      this.options.sharedCountPollMs,
-    );
-    this.sharedCountTimer.unref();
   }
 
   stop(): void {
+    this.stopped = true;
     clearInterval(this.pollTimer);
     clearTimeout(this.countTimer);
-    clearInterval(this.sharedCountTimer);
-    this.pollTimer = this.countTimer = this.sharedCountTimer = undefined;
+    this.pollTimer = this.countTimer = undefined;
   }
 
   current(): Snapshot {
@@ -73,7 +72,7 @@ export class ListCache {
   /** Notes a counted download of `id`; the lists show it within `countRefreshMs`. */
   countChanged(id: string): void {
     this.counted.add(id);
-    if (this.countTimer || !this.pollTimer) return;
+    if (this.countTimer || this.stopped) return;
     this.countTimer = setTimeout(() => {
       this.countTimer = undefined;
       this.refreshCounts().catch((e) => this.options.onError?.(e));
@@ -87,26 +86,11 @@ export class ListCache {
       const ids = [...this.counted];
       this.counted.clear();
       const changed: Entry[] = [];
-      for (const id of ids) {
-        const entry = await this.storage.getEntry(id);
-        if (!entry || !this.snapshot.positions.has(id)) {
-          // Removed or added meanwhile by another process: the revision poll rebuilds everything.
-          continue;
-        }
-        changed.push(entry);
+      const entries = await Promise.all(ids.map((id) => this.storage.getEntry(id)));
+      for (const entry of entries) {
+        // Removed or added meanwhile by another process: the revision poll rebuilds everything.
+        if (entry && this.snapshot.positions.has(entry.id)) changed.push(entry);
       }
-      if (changed.length > 0) this.snapshot = await withChangedEntries(this.snapshot, changed, this.options.publicUrl);
-    });
-  }
-
-  private refreshSharedCounts(): Promise<void> {
-    return this.enqueue(async () => {
-      if (!this.snapshot) return;
-      const counts = await this.storage.listCounts();
-      const changed = this.snapshot.entries.flatMap(({ source }) => {
-        const downloads = counts.get(source.id);
-        return downloads === undefined || downloads === source.downloads ? [] : [{ ...source, downloads }];
-      });
       if (changed.length > 0) this.snapshot = await withChangedEntries(this.snapshot, changed, this.options.publicUrl);
     });
   }

@@ -159,6 +159,9 @@ testEachEngine(
       }),
     );
   },
+  // Several instances count on PostgreSQL only: a SQLite instance learns of other processes' counts
+  // at the next catalogue change.
+  'postgres',
 );
 
 testEachEngine('instances starting together on a new database seed the demo catalogue once', async (t, engine) => {

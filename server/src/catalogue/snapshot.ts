@@ -18,8 +18,6 @@ export interface PreparedJson {
 
 interface ServedEntry {
   id: string;
-  /** The entry as read from the database. */
-  source: Entry;
   category: Category;
   /** The entry's Post, serialised. */
   json: string;
@@ -40,7 +38,6 @@ let generation = 0;
 export async function buildSnapshot(entries: readonly Entry[], publicUrl: string): Promise<Snapshot> {
   const served = entries.map((entry) => ({
     id: entry.id,
-    source: entry,
     category: entry.category,
     json: JSON.stringify(toPost(entry, publicUrl)),
   }));
@@ -66,12 +63,7 @@ export async function withChangedEntries(
   for (const entry of changed) {
     const at = snapshot.positions.get(entry.id);
     if (at === undefined) throw new Error(`entry ${entry.id} is not in the snapshot`);
-    entries[at] = {
-      id: entry.id,
-      source: entry,
-      category: entry.category,
-      json: JSON.stringify(toPost(entry, publicUrl)),
-    };
+    entries[at] = { id: entry.id, category: entry.category, json: JSON.stringify(toPost(entry, publicUrl)) };
     touched.add('all').add(entry.category);
   }
   const relisted = await prepareLists(entries, [...touched]);

@@ -24,8 +24,6 @@ export interface ServerConfig {
   countRefreshMs: number;
   /** How often the catalogue is checked for changes made by other processes. */
   revisionPollMs: number;
-  /** How often the counts are read again for downloads counted by other instances. */
-  sharedCountPollMs: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -65,7 +63,6 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     adminBodyLimit: integer(env, 'ADMIN_BODY_LIMIT', 64 * 1024 * 1024, 1024, 2 ** 31 - 1),
     countRefreshMs: 1000,
     revisionPollMs: 1000,
-    sharedCountPollMs: 3000,
   };
 }
 

@@ -34,11 +34,6 @@ export function toEntry(row: EntryRow): Entry {
   };
 }
 
-/** The answer of `queries.counts` by id. */
-export function toCounts(rows: readonly { id: number | string; downloads: number | string }[]): Map<string, number> {
-  return new Map(rows.map((row) => [String(row.id), Number(row.downloads)]));
-}
-
 /** The values of `queries.insert`, in its order. */
 export function insertValues(entry: NewEntry): (string | number | null)[] {
   return [

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { insertValues, rowId, toCounts, toEntry, type EntryRow } from './entryRows';
+import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
 import { pgMigrations } from './pgMigrations';
 import { numbered, queries } from './queries';
 import { DuplicateEntryError, type Entry, type Storage } from './types';
@@ -38,8 +38,9 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
   const inTransaction = <T>(work: (client: pg.PoolClient) => Promise<T>) => transaction(pool, work);
 
   // Counts waiting while a batch is being committed go together in the next one: each is its own
-  // UPDATE, the batch shares one commit. Rows are updated in id order, so that batches of several
-  // instances lock the rows they share in the same order and never deadlock.
+  // UPDATE (inside count_downloads), the batch shares one statement and one commit. Rows are updated
+  // in id order, so that batches of several instances lock the rows they share in the same order and
+  // never deadlock.
   let pending: PendingCount[] = [];
   let flushing: Promise<void> | undefined;
   const flush = async (): Promise<void> => {
@@ -47,17 +48,46 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       const batch = pending.sort((a, b) => a.id - b.id);
       pending = [];
       try {
-        const counted = await inTransaction(async (client) => {
-          const results: boolean[] = [];
-          for (const item of batch) results.push((await client.query(sql.increment, [item.id])).rowCount === 1);
-          return results;
-        });
-        batch.forEach((item, i) => item.done(counted[i]));
+        const { rows } = await pool.query<{ counted: boolean[] }>('SELECT count_downloads($1::BIGINT[]) AS counted', [
+          batch.map((item) => item.id),
+        ]);
+        batch.forEach((item, i) => item.done(rows[0].counted[i] === true));
       } catch (error) {
         batch.forEach((item) => item.failed(error));
       }
     }
     flushing = undefined;
+  };
+
+  // One connection of its own waits for the notices of count_downloads from every instance.
+  const watchers: ((ids: string[] | 'all') => void)[] = [];
+  let listener: pg.Client | undefined;
+  let closed = false;
+  const listen = async (missed = false): Promise<void> => {
+    if (closed) return;
+    const client = new pg.Client({ connectionString: url });
+    const retry = () => {
+      if (listener !== client) return;
+      listener = undefined;
+      client.end().catch(() => {});
+      setTimeout(() => void listen(true), 1000).unref();
+    };
+    listener = client;
+    client.on('error', retry);
+    client.on('end', retry);
+    try {
+      await client.connect();
+      const schema = (await client.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
+      client.on('notification', ({ payload }) => {
+        const [from, ...ids] = (payload ?? '').split(' ');
+        if (from === schema && ids.length > 0) watchers.forEach((watch) => watch(ids));
+      });
+      await client.query('LISTEN cubevault_counts');
+      // Counts made while no connection listened are unknown: everything is read again.
+      if (missed) watchers.forEach((watch) => watch('all'));
+    } catch {
+      retry();
+    }
   };
 
   return {
@@ -107,14 +137,19 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
         flushing ??= new Promise<void>((resolve) => setImmediate(resolve)).then(flush);
       });
     },
-    async listCounts() {
-      return toCounts((await pool.query<{ id: string; downloads: string }>(sql.counts)).rows);
+    async watchCounts(listener) {
+      watchers.push(listener);
+      if (watchers.length === 1) await listen();
     },
     async revision() {
       const { rows } = await pool.query<{ value: number }>(sql.readRevision);
       return rows[0]?.value ?? 0;
     },
     async close() {
+      closed = true;
+      const stopping = listener;
+      listener = undefined;
+      await stopping?.end().catch(() => {});
       await flushing;
       await pool.end();
     },

@@ -8,7 +8,6 @@ export const queries = {
   insert: `INSERT INTO entries (category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
   remove: `DELETE FROM entries WHERE id = ? RETURNING ${columns}`,
-  counts: 'SELECT id, downloads FROM entries',
   increment: 'UPDATE entries SET downloads = downloads + 1 WHERE id = ?',
   bumpRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision'",
   readRevision: "SELECT value FROM catalogue_meta WHERE name = 'revision'",

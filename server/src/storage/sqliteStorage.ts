@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { insertValues, rowId, toCounts, toEntry, type EntryRow } from './entryRows';
+import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
 import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
 import { DuplicateEntryError, type Entry, type NewEntry, type Storage } from './types';
@@ -16,7 +16,6 @@ export function openSqliteStorage(file: string): Storage {
   const get = db.prepare<[number], EntryRow>(queries.get);
   const insert = db.prepare<unknown[], { id: number }>(queries.insert);
   const remove = db.prepare<[number], EntryRow>(queries.remove);
-  const counts = db.prepare<[], { id: number; downloads: number }>(queries.counts);
   const increment = db.prepare(queries.increment);
   const bumpRevision = db.prepare(queries.bumpRevision);
   const readRevision = db.prepare<[], { value: number }>(queries.readRevision);
@@ -85,9 +84,6 @@ export function openSqliteStorage(file: string): Storage {
         if (pendingCounts.length === 0) setImmediate(flushCounts);
         pendingCounts.push({ id: n, done, failed });
       });
-    },
-    async listCounts() {
-      return toCounts(counts.all());
     },
     async revision() {
       return readRevision.get()?.value ?? 0;

@@ -38,13 +38,6 @@ for (const engine of engines) {
       assert.deepEqual(results, [...Array(80).fill(true), false, false, false, false]);
       assert.equal((await storage.getEntry(a.id))?.downloads, 50);
       assert.equal((await storage.getEntry(b.id))?.downloads, 30);
-      assert.deepEqual(
-        await storage.listCounts(),
-        new Map([
-          [a.id, 50],
-          [b.id, 30],
-        ]),
-      );
     });
 
     test('counts from several storages on one database, interleaved on shared rows, are all kept', async (t) => {

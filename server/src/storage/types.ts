@@ -47,8 +47,12 @@ export interface Storage {
   removeEntry(id: string): Promise<Entry | undefined>;
   /** Adds one to the count; false when there is no such entry. */
   incrementDownloads(id: string): Promise<boolean>;
-  /** Every entry's count, by id: how the lists notice downloads counted by other processes. */
-  listCounts(): Promise<Map<string, number>>;
+  /**
+   * Where the engine can tell (PostgreSQL), calls `listener` with the ids of entries whose downloads
+   * any process counted, soon after each commit; with 'all' when some may have been missed. Resolves
+   * once the reports flow.
+   */
+  watchCounts?(listener: (ids: string[] | 'all') => void): Promise<void>;
   /** A number that changes whenever entries are added or removed, by any process. */
   revision(): Promise<number>;
   /**

@@ -24,7 +24,6 @@ export function testConfig(dataDir: string, env: Env = {}): ServerConfig {
     ...loadConfig({ PUBLIC_URL: 'http://cat.test', ...env, DATA_DIR: dataDir }, '/'),
     countRefreshMs: 50,
     revisionPollMs: 50,
-    sharedCountPollMs: 100,
   };
 }
 

@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { test, type TestContext } from 'node:test';
-import pg from 'pg';
 import { dataDirPaths } from '../files/dataDir';
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { Storage } from '../storage/types';
 import { tempDir } from './fixtures';
+import { scratchSchema } from './scratchSchema';
 
 const testDatabaseUrl = process.env.TEST_DATABASE_URL;
 const missing =
@@ -30,29 +29,11 @@ export interface TestEngine {
   database(t: TestContext, dataDir?: string): Promise<TestDatabase>;
 }
 
-/** A new schema in the test database, dropped when the test ends: every test starts on empty tables. */
+/** A schema of its own in the test database, dropped when the test ends. */
 async function postgresDatabase(t: TestContext): Promise<TestDatabase> {
-  const schema = `cubevault_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: testDatabaseUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE SCHEMA ${schema}`);
-  } finally {
-    await admin.end();
-  }
-  t.after(async () => {
-    const dropper = new pg.Client({ connectionString: testDatabaseUrl });
-    await dropper.connect();
-    try {
-      await dropper.query(`DROP SCHEMA ${schema} CASCADE`);
-    } finally {
-      await dropper.end();
-    }
-  });
-  const url = new URL(testDatabaseUrl!);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  const databaseUrl = url.toString();
-  return { env: { DATABASE_URL: databaseUrl }, open: () => openPostgresStorage(databaseUrl) };
+  const schema = await scratchSchema(testDatabaseUrl!, 'cubevault_test');
+  t.after(() => schema.drop());
+  return { env: { DATABASE_URL: schema.url }, open: () => openPostgresStorage(schema.url) };
 }
 
 export const engines: TestEngine[] = [
@@ -66,7 +47,12 @@ export const engines: TestEngine[] = [
   { name: 'postgres', skip: testDatabaseUrl ? false : missing, database: postgresDatabase },
 ];
 
-/** Declares the test once for each engine, the PostgreSQL one skipped when no test database is given. */
-export function testEachEngine(name: string, run: (t: TestContext, engine: TestEngine) => Promise<void>): void {
-  for (const engine of engines) test(`${name} [${engine.name}]`, { skip: engine.skip }, (t) => run(t, engine));
+/** Declares the test once for each engine (or for `only`), PostgreSQL skipped when no test database is given. */
+export function testEachEngine(
+  name: string,
+  run: (t: TestContext, engine: TestEngine) => Promise<void>,
+  only?: TestEngine['name'],
+): void {
+  for (const engine of engines.filter((e) => !only || e.name === only))
+    test(`${name} [${engine.name}]`, { skip: engine.skip }, (t) => run(t, engine));
 }
