@@ -54,8 +54,25 @@ function readStored(page: Page, name: string) {
   }, name);
 }
 
-test('an entry opened from the home list downloads to 100%, tells the user twice and stores the exact file', async () => {
-  const { page, url } = system;
+/** From now on, records what download workers started by the page report to it ("accepted", "progress", "done", …). */
+async function recordWorkerReports(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(`(() => {
+    const reports = [];
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(url, options) {
+        super(url, options);
+        this.addEventListener('message', (event) => reports.push(event.data && event.data.kind));
+      }
+    };
+    window.workerReports = () => [...new Set(reports)];
+  })()`);
+  return () => page.evaluate('window.workerReports()') as Promise<string[]>;
+}
+
+/** Opens the first entry of the home list, downloads it and checks what the user sees and what was stored. */
+async function downloadFirstEntry(page: Page, pageErrors: string[]): Promise<void> {
+  const { url } = system;
   const posts = (await (await fetch(url + '/all.php')).json()) as ListedPost[];
   const entry = posts[0]!;
   const expected = Buffer.from(await (await fetch(entry.downloadlink)).arrayBuffer());
@@ -81,5 +98,29 @@ test('an entry opened from the home list downloads to 100%, tells the user twice
   const stored = await readStored(page, entry.title);
   assert.equal(Buffer.from(stored.base64, 'base64').equals(expected), true, 'the stored file has the served bytes');
   assert.deepEqual(stored.names, [entry.title], 'no temporary file is left beside it');
-  assert.deepEqual(system.pageErrors, []);
+  assert.deepEqual(pageErrors, []);
+}
+
+test('an entry opened from the home list downloads to 100% in a worker, tells the user twice and stores the exact file', async () => {
+  const { page } = system;
+  const workerReports = await recordWorkerReports(page);
+  await downloadFirstEntry(page, system.pageErrors);
+  assert.deepEqual(await workerReports(), ['accepted', 'progress', 'done'], 'the download ran in a worker');
+});
+
+test('where the download worker cannot load, the page downloads by itself and stores the exact file over the earlier one', async () => {
+  const page = await system.context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const blocked: string[] = [];
+  await page.route(/\/downloadWorker-[^/]*\.js$/, (route) => {
+    blocked.push(route.request().url());
+    return route.abort();
+  });
+  await page.goto(system.url + '/');
+  const workerReports = await recordWorkerReports(page);
+  await downloadFirstEntry(page, pageErrors);
+  assert.equal(blocked.length, 1, 'the worker was tried once');
+  assert.deepEqual(await workerReports(), []);
+  await page.close();
 });
