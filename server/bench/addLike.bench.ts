@@ -23,10 +23,12 @@ export interface AddLikeOptions {
   databaseUrl?: string;
   instances?: number;
   label?: string;
+  /** How many of the 1,000 entries the downloads go to (3 by default: a few hot rows). */
+  entries?: number;
 }
 
 export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record<string, number>> {
-  const { databaseUrl, instances = 1, label = 'SQLite' } = options;
+  const { databaseUrl, instances = 1, label = 'SQLite', entries = 3 } = options;
   const dataDir = benchDir('like');
   await fillCatalogue(dataDir, 1000, databaseUrl);
   const env = {
@@ -35,7 +37,10 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   };
   const servers = await Promise.all(Array.from({ length: instances }, () => startCatalogueServer(dataDir, env)));
-  const ids = ['1', '500', '1000'];
+  const ids =
+    entries === 3
+      ? ['1', '500', '1000']
+      : Array.from({ length: entries }, (_, i) => String(1 + Math.floor((i * 1000) / entries)));
   try {
     const before = await countsOf(dataDir, ids, databaseUrl);
     const results = await Promise.all(

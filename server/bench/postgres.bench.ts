@@ -8,6 +8,7 @@ import { benchSearch } from './search.bench';
 export interface PostgresFigures {
   one: Record<string, number>;
   four: Record<string, number>;
+  fourSpread: Record<string, number>;
   search: Record<string, number>;
 }
 
@@ -33,14 +34,19 @@ export async function benchPostgres(): Promise<PostgresFigures | undefined> {
   console.log();
   const four = await inSchema(base, (url) => benchAddLike({ databaseUrl: url, instances: 4, label: 'PostgreSQL' }));
   console.log();
+  const fourSpread = await inSchema(base, (url) =>
+    benchAddLike({ databaseUrl: url, instances: 4, label: 'PostgreSQL', entries: 1000 }),
+  );
+  console.log();
   const search = await inSchema(base, (url) => benchSearch(url));
-  return { one, four, search };
+  return { one, four, fourSpread, search };
 }
 
 export function printPostgresSummary(figures: PostgresFigures): void {
   for (const [name, like] of [
-    ['1 instance', figures.one],
-    ['4 instances', figures.four],
+    ['1 instance, 3 entries', figures.one],
+    ['4 instances, 3 entries', figures.four],
+    ['4 instances, 1,000 entries', figures.fourSpread],
   ] as const) {
     console.log(
       `  /addLike.php on PostgreSQL, ${name} (64 connections): ${Math.round(like.perSecond)} increments/s, ${like.lost} lost`,

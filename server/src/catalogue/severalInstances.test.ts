@@ -67,6 +67,11 @@ testEachEngine(
       'the added entry listed by every instance',
       everyServer(servers, async (app) => (await titles(app, paths.textures)).includes('Shared Pack')),
     );
+    const etag = String((await a.inject(paths.textures)).headers.etag);
+    for (const app of [b, c]) {
+      const again = await app.inject({ url: paths.textures, headers: { 'if-none-match': etag } });
+      assert.equal(again.statusCode, 304, 'the same list has the same tag on every instance');
+    }
     const search = await c.inject({
       method: 'POST',
       url: paths.search,

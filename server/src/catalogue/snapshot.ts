@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Category, Entry } from '../storage/types';
@@ -32,8 +33,6 @@ export interface Snapshot {
   /** Position in `entries` by id. */
   positions: ReadonlyMap<string, number>;
 }
-
-let generation = 0;
 
 export async function buildSnapshot(entries: readonly Entry[], publicUrl: string): Promise<Snapshot> {
   const served = entries.map((entry) => ({
@@ -74,11 +73,10 @@ async function prepareLists(
   entries: readonly ServedEntry[],
   names: readonly ListName[],
 ): Promise<Record<ListName, PreparedJson>> {
-  const tag = `${process.pid.toString(36)}-${Date.now().toString(36)}-${(generation++).toString(36)}`;
   const prepared = await Promise.all(
     names.map((name) => {
       const chosen = name === 'all' ? entries : entries.filter((e) => e.category === name);
-      return prepareJson(joinArray(chosen.map((e) => e.json)), `W/"${name}-${tag}"`);
+      return prepareJson(joinArray(chosen.map((e) => e.json)), name);
     }),
   );
   return Object.fromEntries(names.map((name, i) => [name, prepared[i]])) as Record<ListName, PreparedJson>;
@@ -88,9 +86,14 @@ export function joinArray(items: readonly string[]): string {
   return '[' + items.join(',') + ']';
 }
 
-export async function prepareJson(text: string, etag: string): Promise<PreparedJson> {
+/**
+ * The ETag comes from the bytes, so that every server instance behind a load balancer gives the same
+ * tag for the same list and a client's revalidation succeeds whichever instance answers it.
+ */
+export async function prepareJson(text: string, name: string): Promise<PreparedJson> {
   const body = Buffer.from(text, 'utf8');
-  return { body, gzipped: await gzip(body), etag };
+  const digest = createHash('sha1').update(body).digest('base64url').slice(0, 22);
+  return { body, gzipped: await gzip(body), etag: `W/"${name}-${digest}"` };
 }
 
 /** The serialised Posts whose title contains `text`, letter case ignored, newest first. */
