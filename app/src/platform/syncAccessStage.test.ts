@@ -74,7 +74,8 @@ test('a block the file cannot take in full fails the write', async () => {
 test.each<[string, () => MemoryOpfsFolder | null]>([
   ['no origin-private file system', () => (removeOpfs(), null)],
   ['no synchronous access handles (the page, not a worker)', () => installMemoryOpfs({ writable: true })],
-  ['synchronous access refused', () => installMemoryOpfs({ syncHandles: true, syncHandlesRefused: true })],
+  ['synchronous access refused', () => installMemoryOpfs({ syncHandles: true, syncHandlesRefused: true, move: true })],
+  ['neither moving handles nor writable streams', () => installMemoryOpfs({ syncHandles: true })],
 ])('with %s, staging rejects and leaves nothing behind', async (_case, install) => {
   const root = install();
   await expect(stageWithSyncAccess(path)).rejects.toThrow();

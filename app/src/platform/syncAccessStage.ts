@@ -28,6 +28,9 @@ export async function stageWithSyncAccess(path: string): Promise<StagedFile> {
   let handle: SyncAccessHandle;
   try {
     if (typeof temp.createSyncAccessHandle !== 'function') throw new Error('no synchronous access handles');
+    // The finished file could not be put in place in one step: the page's own way keeps it for the session instead.
+    if (typeof (temp as { move?: unknown }).move !== 'function' && typeof temp.createWritable !== 'function')
+      throw new Error('no way to put the file in place');
     handle = await temp.createSyncAccessHandle();
   } catch (error) {
     await dir.removeEntry(stagedName).catch(() => {});

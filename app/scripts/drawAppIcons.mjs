@@ -1,5 +1,5 @@
 // Draws the app icon, the adaptive icon, the splash picture and the favicon:
-// a dark red block on a dark ground. Run: node scripts/make-app-icons.mjs
+// a dark red block on a dark ground. Run: node scripts/drawAppIcons.mjs
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
