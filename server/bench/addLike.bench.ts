@@ -48,6 +48,8 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
         load({
           url: server.url,
           connections: connections / instances,
+          // A thread of its own per instance, so that the load generator keeps up with several servers.
+          workers: 1,
           amount: amount / instances,
           requests: ids.map((id) => ({
             method: 'POST',

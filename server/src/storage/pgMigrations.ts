@@ -21,26 +21,16 @@ export const pgMigrations: readonly string[] = [
      value INTEGER NOT NULL
    );
    INSERT INTO catalogue_meta (name, value) VALUES ('revision', 0);`,
-  // Counts several downloads in one round trip and one commit, each still its own UPDATE, and tells
-  // the other instances which entries changed ("<schema> <id> <id> …", in notices of at most 7 kB).
+  // Counts several downloads in one round trip and one commit, each still its own UPDATE.
   `CREATE FUNCTION count_downloads(ids BIGINT[]) RETURNS BOOLEAN[] LANGUAGE plpgsql AS $$
    DECLARE
      counted BOOLEAN[] := '{}';
      one BIGINT;
-     notice TEXT := current_schema();
    BEGIN
      FOREACH one IN ARRAY ids LOOP
        UPDATE entries SET downloads = downloads + 1 WHERE id = one;
        counted := counted || FOUND;
      END LOOP;
-     FOR one IN SELECT DISTINCT unnest(ids) LOOP
-       IF length(notice) > 7000 THEN
-         PERFORM pg_notify('cubevault_counts', notice);
-         notice := current_schema();
-       END IF;
-       notice := notice || ' ' || one;
-     END LOOP;
-     PERFORM pg_notify('cubevault_counts', notice);
      RETURN counted;
    END $$;`,
 ];

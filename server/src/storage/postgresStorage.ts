@@ -8,6 +8,9 @@ const sql = Object.fromEntries(Object.entries(queries).map(([name, text]) => [na
   [name in keyof typeof queries]: string;
 };
 
+/** Counts are announced to the other instances at most this often. */
+const noticeDelayMs = 100;
+
 /** Taken by every process of this app for the migrations, on the whole database. */
 const migrationLock = 7_261_220_901;
 
@@ -28,8 +31,10 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
   let created: boolean;
+  let schema: string;
   try {
     created = await migrate(pool);
+    schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
   } catch (error) {
     await pool.end();
     throw error;
@@ -51,7 +56,10 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
         const { rows } = await pool.query<{ counted: boolean[] }>('SELECT count_downloads($1::BIGINT[]) AS counted', [
           batch.map((item) => item.id),
         ]);
-        batch.forEach((item, i) => item.done(rows[0].counted[i] === true));
+        batch.forEach((item, i) => {
+          if (rows[0].counted[i] === true) announce(item.id);
+          item.done(rows[0].counted[i] === true);
+        });
       } catch (error) {
         batch.forEach((item) => item.failed(error));
       }
@@ -59,10 +67,43 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     flushing = undefined;
   };
 
-  // One connection of its own waits for the notices of count_downloads from every instance.
+  // The other instances learn which entries were counted from notices ("<schema> <id> <id> …", at
+  // most 7 kB each), sent apart from the counts: a notifying commit takes a database-wide lock, which
+  // the batches of counts should not wait for.
+  let closed = false;
+  let counted = new Set<number>();
+  let announcing: NodeJS.Timeout | undefined;
+  const sendNotices = async () => {
+    const ids = [...counted];
+    counted = new Set();
+    let notice = schema;
+    for (const [i, id] of ids.entries()) {
+      notice += ` ${id}`;
+      if (notice.length > 7000 || i === ids.length - 1) {
+        await pool.query("SELECT pg_notify('cubevault_counts', $1)", [notice]);
+        notice = schema;
+      }
+    }
+  };
+  const scheduleNotices = () => {
+    announcing = setTimeout(() => {
+      void sendNotices()
+        .catch(() => {})
+        .finally(() => {
+          announcing = undefined;
+          if (counted.size > 0 && !closed) scheduleNotices();
+        });
+    }, noticeDelayMs);
+    announcing.unref();
+  };
+  const announce = (id: number) => {
+    counted.add(id);
+    if (!announcing && !closed) scheduleNotices();
+  };
+
+  // One connection of its own waits for the notices from every instance.
   const watchers: ((ids: string[] | 'all') => void)[] = [];
   let listener: pg.Client | undefined;
-  let closed = false;
   const listen = async (missed = false): Promise<void> => {
     if (closed) return;
     const client = new pg.Client({ connectionString: url });
@@ -77,7 +118,6 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     client.on('end', retry);
     try {
       await client.connect();
-      const schema = (await client.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
       client.on('notification', ({ payload }) => {
         const [from, ...ids] = (payload ?? '').split(' ');
         if (from === schema && ids.length > 0) watchers.forEach((watch) => watch(ids));
@@ -151,6 +191,8 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       listener = undefined;
       await stopping?.end().catch(() => {});
       await flushing;
+      clearTimeout(announcing);
+      await sendNotices().catch(() => {});
       await pool.end();
     },
   };
