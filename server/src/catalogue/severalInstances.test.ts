@@ -8,7 +8,7 @@ import { encodeForm, formContentType, paths, type Post } from '@cubevault/protoc
 import { buildServer } from '../buildServer';
 import { zip } from '../demo/packs';
 import { dataDirPaths } from '../files/dataDir';
-import { entryInput, listen, png, startServer, tempDir } from '../testing/fixtures';
+import { entryInput, eventually, listen, png, startServer, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 import { addEntries } from './catalogueChanges';
 
@@ -30,15 +30,6 @@ async function instances(t: TestContext, engine: TestEngine, count: number, seed
 
 const titles = async (app: Server, url: string = paths.all) =>
   ((await app.inject(url)).json() as Post[]).map((p) => p.title);
-
-/** Waits until `check` holds; fails with `what` when it still does not after a few refresh periods. */
-async function eventually(what: string, check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`still not so after 5 s: ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const everyServer = (servers: Server[], check: (app: Server) => Promise<boolean>) => async () =>
   (await Promise.all(servers.map(check))).every(Boolean);

@@ -106,7 +106,7 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
   let listener: pg.Client | undefined;
   const listen = async (missed = false): Promise<void> => {
     if (closed) return;
-    const client = new pg.Client({ connectionString: url });
+    const client = new pg.Client({ connectionString: url, application_name: `cubevault notices ${schema}` });
     const retry = () => {
       if (listener !== client) return;
       listener = undefined;

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,5 +85,14 @@ export async function addToDataDir(dataDir: string, inputs: EntryInput[]): Promi
     return await addEntries(storage, dir, inputs);
   } finally {
     await storage.close();
+  }
+}
+
+/** Waits until `check` holds; fails with `what` when it still does not after a few refresh periods. */
+export async function eventually(what: string, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`still not so after 5 s: ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
   }
 }
