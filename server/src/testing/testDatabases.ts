@@ -11,7 +11,9 @@ const missing =
   'TEST_DATABASE_URL is unset: the PostgreSQL runs are skipped (bash server/scripts/with-test-postgres.sh <command> provides one)';
 
 if (!testDatabaseUrl && process.env.CI) {
-  throw new Error(`${missing}; CI must run them`);
+  throw new Error(
+    'TEST_DATABASE_URL is unset, but CI must run the PostgreSQL tests: run them through bash server/scripts/with-test-postgres.sh',
+  );
 }
 
 /** One database of a test: what a server's settings name, and more storages opened on it. */
