@@ -118,7 +118,10 @@ function row(label: string, figures: WebFigures, pick: (s: WebSample) => number)
 function printWeb(figures: WebFigures, control: WebFigures): void {
   const { baseline, samples } = figures;
   const seconds = (ms: number | null) => (ms === null ? 'not reached' : `${(ms / 1000).toFixed(1)} s`);
-  console.log('\nWeb build in Chromium (fetch stream -> origin-private file system, pressed on the details screen)');
+  const inWorker = figures.workerReports.includes('accepted');
+  console.log(
+    `\nWeb build in Chromium (fetch stream -> origin-private file system, pressed on the details screen; ${inWorker ? 'run by the download worker' : 'run by the page: the download worker did not take it'})`,
+  );
   console.log(
     `  "100%" after ${seconds(figures.hundredPercentAt)}; stored ("Download complete…" toast) after ${seconds(figures.storedAt)}`,
   );

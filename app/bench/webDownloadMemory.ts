@@ -9,6 +9,7 @@ import { buildServer, loadConfig } from '@cubevault/server';
 import { png } from '../../server/src/testing/fixtures';
 import { chromiumArgs, findChromium } from '../../e2e/src/chromium';
 import { clickIfShown, passStartupScreens } from '../../e2e/src/system';
+import { recordWorkerReports } from '../../e2e/src/workerReports';
 import { chromiumMemory, descendantsOf, type ProcessMemory } from './processMemory';
 
 export interface WebSample {
@@ -29,6 +30,8 @@ export interface WebFigures {
   /** Names in the documents folder of the origin-private file system afterwards. */
   documents: string[];
   pageErrors: string[];
+  /** What the page's workers reported: "accepted" and "done" when the download worker took the download. */
+  workerReports: string[];
 }
 
 const TITLE = 'Benchmark pack';
@@ -126,6 +129,7 @@ export async function measureWebDownload(
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     await page.goto(`http://127.0.0.1:${address.port}/`);
     await openEntry(page);
+    const workerReports = await recordWorkerReports(page);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -157,6 +161,7 @@ export async function measureWebDownload(
       storedBytes: stored.size,
       documents: stored.names,
       pageErrors,
+      workerReports: await workerReports(),
     };
   } finally {
     await context?.close();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { recordWorkerReports } from '../src/workerReports';
 
 let system: RunningSystem;
 before(async () => {
@@ -52,22 +53,6 @@ function readStored(page: Page, name: string) {
     for (const byte of bytes) binary += String.fromCharCode(byte);
     return { names, base64: btoa(binary) };
   }, name);
-}
-
-/** From now on, records what download workers started by the page report to it ("accepted", "progress", "done", …). */
-async function recordWorkerReports(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(`(() => {
-    const reports = [];
-    const NativeWorker = window.Worker;
-    window.Worker = class extends NativeWorker {
-      constructor(url, options) {
-        super(url, options);
-        this.addEventListener('message', (event) => reports.push(event.data && event.data.kind));
-      }
-    };
-    window.workerReports = () => [...new Set(reports)];
-  })()`);
-  return () => page.evaluate('window.workerReports()') as Promise<string[]>;
 }
 
 /** Opens the first entry of the home list, downloads it and checks what the user sees and what was stored. */
