@@ -20,14 +20,9 @@ interface PendingCount {
   failed: (error: unknown) => void;
 }
 
-export interface PostgresOptions {
-  /** Connections kept by this process. */
-  poolSize?: number;
-}
-
 /** The catalogue in PostgreSQL, shared by every server instance and admin command that names it. */
-export async function openPostgresStorage(url: string, options: PostgresOptions = {}): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
+export async function openPostgresStorage(url: string): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
   let created: boolean;
