@@ -4,7 +4,7 @@ import { createFakeAdSdk, FakeFullScreenAd } from './testing/fakeAdSdk';
 function freshAppOpen(): typeof import('./appOpen') {
   let mod!: typeof import('./appOpen');
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+     
     mod = require('./appOpen');
   });
   return mod;

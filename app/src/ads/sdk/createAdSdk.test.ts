@@ -17,7 +17,7 @@ function loadChooser(file: string): Chooser {
     });
     jest.doMock('./testNetwork', () => ({ createTestAdSdk: () => 'test' }));
     jest.doMock('./none', () => ({ createNoAdsSdk: () => 'none' }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+     
     createAdSdk = require(file).createAdSdk;
   });
   return createAdSdk;
