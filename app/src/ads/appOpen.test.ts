@@ -4,7 +4,6 @@ import { createFakeAdSdk, FakeFullScreenAd } from './testing/fakeAdSdk';
 function freshAppOpen(): typeof import('./appOpen') {
   let mod!: typeof import('./appOpen');
   jest.isolateModules(() => {
-     
     mod = require('./appOpen');
   });
   return mod;

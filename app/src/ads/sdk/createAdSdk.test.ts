@@ -17,7 +17,7 @@ function loadChooser(file: string): Chooser {
     });
     jest.doMock('./testNetwork', () => ({ createTestAdSdk: () => 'test' }));
     jest.doMock('./none', () => ({ createNoAdsSdk: () => 'none' }));
-     
+
     createAdSdk = require(file).createAdSdk;
   });
   return createAdSdk;
