@@ -94,3 +94,25 @@ describe('when the app-open request fails', () => {
     expect(screen.getByText('Cubevault')).toBeTruthy();
   });
 });
+
+describe('when the ad service itself fails', () => {
+  test.each<[string, (sdk: AdSdk) => void]>([
+    ['initialising', (sdk) => (sdk.initialize = () => Promise.reject(new Error('no ad service')))],
+    ['accepting the app-open request', (sdk) => (sdk.loadAppOpen = () => Promise.reject(new Error('no ad service')))],
+  ])('while %s, the app still starts', async (_step, breakSdk) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const sdk = createNoAdsSdk();
+    breakSdk(sdk);
+    let Root: (() => ReactElement | null) | null = null;
+    const host = createRootHost((component) => {
+      Root = component;
+    });
+    const running = main({ bindToolkit: () => host, services: createFakeServices({ ads: sdk }), loadAd });
+    const App = Root as unknown as () => ReactElement | null;
+    render(<App />);
+    await act(() => running);
+    expect(await screen.findByText('Cubevault')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('starting the ad service failed', new Error('no ad service'));
+    error.mockRestore();
+  });
+});

@@ -12,11 +12,18 @@ export interface StartupSteps {
   loadAd(sdk: AdSdk): Promise<void>;
 }
 
-/** Starts the app: each step waits for the one before, and only then is the app shown. */
+/**
+ * Starts the app: each step waits for the one before, and only then is the app shown.
+ * The ad steps serve advertising only: when one fails, the app still starts, without ads.
+ */
 export async function main(steps: StartupSteps): Promise<void> {
   const root = await steps.bindToolkit();
-  await steps.services.ads.initialize();
-  await steps.loadAd(steps.services.ads);
+  try {
+    await steps.services.ads.initialize();
+    await steps.loadAd(steps.services.ads);
+  } catch (error) {
+    console.error('starting the ad service failed', error);
+  }
   root.render(
     <ServicesProvider services={steps.services}>
       <MyApp />
