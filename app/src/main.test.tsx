@@ -52,18 +52,19 @@ test('the app is shown only after the toolkit, the ad SDK and the app-open reque
   expect(order).toEqual(['bind', 'initialize', 'loadAd']);
 });
 
-describe('when the app-open request fails', () => {
-  function start(sdk: AdSdk) {
-    let Root: (() => ReactElement | null) | null = null;
-    const host = createRootHost((component) => {
-      Root = component;
-    });
-    const running = main({ bindToolkit: () => host, services: createFakeServices({ ads: sdk }), loadAd });
-    const App = Root as unknown as () => ReactElement | null;
-    render(<App />);
-    return running;
-  }
+/** Starts the app with `sdk` through the real ad steps and renders its root. */
+function start(sdk: AdSdk) {
+  let Root: (() => ReactElement | null) | null = null;
+  const host = createRootHost((component) => {
+    Root = component;
+  });
+  const running = main({ bindToolkit: () => host, services: createFakeServices({ ads: sdk }), loadAd });
+  const App = Root as unknown as () => ReactElement | null;
+  render(<App />);
+  return running;
+}
 
+describe('when the app-open request fails', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -103,13 +104,7 @@ describe('when the ad service itself fails', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const sdk = createNoAdsSdk();
     breakSdk(sdk);
-    let Root: (() => ReactElement | null) | null = null;
-    const host = createRootHost((component) => {
-      Root = component;
-    });
-    const running = main({ bindToolkit: () => host, services: createFakeServices({ ads: sdk }), loadAd });
-    const App = Root as unknown as () => ReactElement | null;
-    render(<App />);
+    const running = start(sdk);
     await act(() => running);
     expect(await screen.findByText('Cubevault')).toBeTruthy();
     expect(error).toHaveBeenCalledWith('starting the ad service failed', new Error('no ad service'));
