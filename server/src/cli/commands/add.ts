@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+import { addEntries } from '../../catalogue/catalogueChanges';
+import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
+import { resolveArg, type Command } from '../command';
+
+export const add: Command = {
+  usage: `  add --title <text> --category <addon|map|texture> (--description <text> | --description-file <file>)
+      --picture <file> --picture <file> --picture <file> (--file <pack file> | --url <https://...>)
+                      add an entry; the three pictures and the file are copied into the data folder`,
+  async run(args, ctx) {
+    const { values } = parseArgs({
+      args,
+      options: {
+        title: { type: 'string' },
+        category: { type: 'string' },
+        description: { type: 'string' },
+        'description-file': { type: 'string' },
+        picture: { type: 'string', multiple: true },
+        file: { type: 'string' },
+        url: { type: 'string' },
+      },
+      strict: true,
+    });
+    if (values.title === undefined) throw new InputError('--title is needed');
+    if (values.category === undefined) throw new InputError('--category is needed (addon, map or texture)');
+    if ((values.description === undefined) === (values['description-file'] === undefined)) {
+      throw new InputError('give one of --description and --description-file');
+    }
+    const pictures = (values.picture ?? []).map((p) => readInput(resolveArg(ctx, p), 'picture'));
+    if (pictures.length !== 3) throw new InputError(`three --picture files are needed, got ${pictures.length}`);
+    if (values.url !== undefined && !isAbsoluteHttpUrl(values.url)) {
+      throw new InputError(`--url must be an absolute http: or https: URL, got "${values.url}"`);
+    }
+    const description =
+      values.description ??
+      readInput(resolveArg(ctx, values['description-file']!), 'description file').toString('utf8');
+    const [entry] = await addEntries(ctx.storage, ctx.dir, [
+      {
+        category: values.category,
+        title: values.title,
+        description,
+        pictures,
+        file:
+          values.file === undefined
+            ? undefined
+            : { name: values.file, bytes: readInput(resolveArg(ctx, values.file), 'file') },
+        downloadUrl: values.url,
+      },
+    ]);
+    ctx.out(`added entry ${entry.id}: ${entry.title} (${entry.category})`);
+  },
+};
+
+function readInput(file: string, what: string): Buffer {
+  if (!fs.existsSync(file)) throw new InputError(`the ${what} ${file} does not exist`);
+  if (!fs.statSync(file).isFile()) throw new InputError(`the ${what} ${file} is not a file`);
+  return fs.readFileSync(file);
+}
