@@ -5,7 +5,7 @@
 import './nativeResolution';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createDownloadService } from '../src/platform/download';
+import { createDownloadService } from '../src/platform/download/download';
 import type { NativeFigures } from './nativeFigures';
 import { directoryUri } from './nodeExpoFileSystem';
 

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 import { RootNavigator } from './navigation/RootNavigator';
-import { createHistorySync } from './platform/browserHistory';
+import { createHistorySync } from './platform/browserHistory/browserHistory';
 import { useServices } from './platform/services';
 import { ToastHost } from './ui/ToastHost';
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { loadAd } from './ads';
-import { createNoAdsSdk } from './ads/sdk/none';
-import type { AdSdk } from './ads/sdk/types';
+import { createNoAdsSdk } from './platform/ads/none';
+import type { AdSdk } from './platform/ads/types';
 import { createFakeAdSdk } from './ads/testing/fakeAdSdk';
 import { main } from './main';
-import { createFakeServices, deferred } from './platform/fakes';
+import { createFakeServices, deferred } from '../test/fakes';
 import { createRootHost } from './rootHost';
 
 test('the app is shown only after the toolkit, the ad SDK and the app-open request are ready, in that order', async () => {

@@ -1,4 +1,4 @@
-import type { AdSdk } from './ads/sdk/types';
+import type { AdSdk } from './platform/ads/types';
 import { MyApp } from './MyApp';
 import { ServicesProvider, type Services } from './platform/services';
 import type { RootHost } from './rootHost';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { renderScreen } from '../test/render';
-import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './ads/sdk/testNetwork';
+import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
 import { createFakeAdSdk } from './ads/testing/fakeAdSdk';
 import { MyApp } from './MyApp';
-import { createFakePreferences, createFakeServices, jsonResponse } from './platform/fakes';
+import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
 import { ServicesProvider } from './platform/services';
 import { bannerAdUnitId, interstitialAdUnitId } from './settings';
 

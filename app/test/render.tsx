@@ -5,7 +5,7 @@ import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../src/navigation/types';
-import { createFakeServices, type FakeServices } from '../src/platform/fakes';
+import { createFakeServices, type FakeServices } from './fakes';
 import { ServicesProvider, type Services } from '../src/platform/services';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

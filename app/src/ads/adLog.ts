@@ -1,4 +1,4 @@
-import type { AdLoadError, AdObject } from './sdk/types';
+import type { AdLoadError, AdObject } from '../platform/ads/types';
 
 // Every console line the ad code writes. Each appended value follows the text
 // directly: the separating blank is part of the text.

@@ -1,6 +1,6 @@
 import { appOpenAdUnitId } from '../settings';
 import { adLog } from './adLog';
-import { ORIENTATION_PORTRAIT, type AdSdk, type AppOpenAd } from './sdk/types';
+import { ORIENTATION_PORTRAIT, type AdSdk, type AppOpenAd } from '../platform/ads/types';
 
 /** The app-open ad once it has loaded; kept for the life of the process. */
 export let openAd: AppOpenAd | null = null;

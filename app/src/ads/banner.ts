@@ -1,5 +1,5 @@
 import { adLog } from './adLog';
-import type { AdSdk, BannerAd } from './sdk/types';
+import type { AdSdk, BannerAd } from '../platform/ads/types';
 
 export interface BannerRequest {
   ad: BannerAd;

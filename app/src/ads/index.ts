@@ -1,5 +1,5 @@
 export { loadAd } from './appOpen';
-export { createAdSdk } from './sdk/createAdSdk';
-export type { AdSdk, BannerAd } from './sdk/types';
+export { createAdSdk } from '../platform/ads/createAdSdk';
+export type { AdSdk, BannerAd } from '../platform/ads/types';
 export { useInlineBanner, useStaticBanner, type ReleaseOption } from './useBanner';
 export { useInterstitial } from './useInterstitial';

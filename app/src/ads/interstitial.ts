@@ -1,5 +1,5 @@
 import { adLog } from './adLog';
-import type { AdSdk, InterstitialAd } from './sdk/types';
+import type { AdSdk, InterstitialAd } from '../platform/ads/types';
 
 /** Retries after a failed load; with the first request, four in a run of failures. */
 export const INTERSTITIAL_RETRIES = 3;

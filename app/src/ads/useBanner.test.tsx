@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { BottomBannerLayout, InlineBannerSlot } from '../ui/BannerSlot';
-import { createNoAdsSdk } from './sdk/none';
+import { createNoAdsSdk } from '../platform/ads/none';
 import { createFakeAdSdk } from './testing/fakeAdSdk';
 import { renderWithAds } from './testing/renderWithAds';
 import { useInlineBanner, useStaticBanner } from './useBanner';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useServices } from '../platform/services';
 import { loadBannerAd } from './banner';
-import type { BannerAd } from './sdk/types';
+import type { BannerAd } from '../platform/ads/types';
 import { useMountEffect } from './useMountEffect';
 
 export interface ReleaseOption {

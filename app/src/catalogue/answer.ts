@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/types';
+import type { HttpResponse } from '../platform/http/types';
 import { decodeBody } from './charset';
 
 /** Success is status 200 exactly; every other status is no answer. */

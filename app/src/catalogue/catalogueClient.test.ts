@@ -5,7 +5,7 @@
 // loopback server, with Node's own fetch.
 import { paths } from '@cubevault/protocol';
 import { answer, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
-import { createFetchHttp } from '../platform/fetchHttp';
+import { createFetchHttp } from '../platform/http/fetchHttp';
 import { DecodingError } from './charset';
 import { createCatalogueClient, type CatalogueClient } from './catalogueClient';
 import { NotAListError } from './post';

@@ -7,7 +7,7 @@ import {
   type ListPath,
   type Post,
 } from '@cubevault/protocol';
-import type { HttpService } from '../platform/types';
+import type { HttpService } from '../platform/http/types';
 import { serverBaseUrl as configuredServerBaseUrl } from '../settings';
 import { isOk, readJson } from './answer';
 import { toPosts } from './post';

@@ -1,15 +1,15 @@
-import type { AdSdk } from '../ads/sdk/types';
-import { createDownloadService } from './download';
-import { createExitApp } from './exitApp';
-import { createFetchHttp } from './fetchHttp';
-import { createFileOpener } from './fileOpener';
-import { createFilesService } from './files';
-import { createPlatformPictureCache } from './pictureCache';
-import { platformFetch } from './platformFetch';
-import { createPreferences } from './preferences';
+import type { AdSdk } from './ads/types';
+import { createDownloadService } from './download/download';
+import { createExitApp } from './exitApp/exitApp';
+import { createFetchHttp } from './http/fetchHttp';
+import { createFileOpener } from './fileOpener/fileOpener';
+import { createFilesService } from './files/files';
+import { createPlatformPictureCache } from './pictureCache/pictureCache';
+import { platformFetch } from './http/platformFetch';
+import { createPreferences } from './preferences/preferences';
 import type { Services } from './services';
-import { createToastService } from './toast';
-import { createUrlLauncher } from './urlLauncher';
+import { createToastService } from './toast/toast';
+import { createUrlLauncher } from './urlLauncher/urlLauncher';
 
 /** The real services of this platform; only the ad network is chosen by the caller. */
 export function createPlatformServices(ads: AdSdk): Services {

@@ -1,17 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AdSdk } from '../ads/sdk/types';
-import type {
-  DownloadService,
-  ExitApp,
-  FileOpener,
-  FilesService,
-  HttpService,
-  PictureCache,
-  PreferencesService,
-  ToastService,
-  UrlLauncher,
-} from './types';
+import type { AdSdk } from './ads/types';
+import type { DownloadService } from './download/types';
+import type { ExitApp } from './exitApp/types';
+import type { FileOpener } from './fileOpener/types';
+import type { FilesService } from './files/types';
+import type { HttpService } from './http/types';
+import type { PictureCache } from './pictureCache/types';
+import type { PreferencesService } from './preferences/types';
+import type { ToastService } from './toast/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
+// One small interface per outside service, each in its own folder here. Screens
+// get them from the ServicesProvider at the root; tests hand in the in-memory fakes.
 export interface Services {
   http: HttpService;
   download: DownloadService;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { createFakeAdSdk, type FakeBanner } from '../ads/testing/fakeAdSdk';
 import { renderWithAds } from '../ads/testing/renderWithAds';
-import type { AdSdk, BannerAd } from '../ads/sdk/types';
+import type { AdSdk, BannerAd } from '../platform/ads/types';
 import { BottomBannerLayout, InlineBannerSlot } from './BannerSlot';
 
 const banner = (sdk: AdSdk): BannerAd => sdk.createBanner('unit', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });

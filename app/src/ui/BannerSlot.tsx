@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BannerAd } from '../ads/sdk/types';
+import type { BannerAd } from '../platform/ads/types';
 import { useServices } from '../platform/services';
 
 interface SlotProps {

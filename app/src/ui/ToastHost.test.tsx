@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { createToastService } from '../platform/toast';
+import { createToastService } from '../platform/toast/toast';
 import { ToastHost } from './ToastHost';
 
 test('a toast of the toast service shows its text, white and 15 high, on its colour', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { coloredToastType } from '../platform/toast';
+import { coloredToastType } from '../platform/toast/toast';
 
 const config: ToastConfig = {
   [coloredToastType]: ({ text1, props }) => (

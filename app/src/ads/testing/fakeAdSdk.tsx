@@ -8,7 +8,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
   LoadCallbacks,
-} from '../sdk/types';
+} from '../../platform/ads/types';
 
 // An AdSdk for tests whose every load result is given by hand. Requests are
 // recorded in the order they reach the SDK.

@@ -5,8 +5,8 @@ import { renderScreen, renderWithProviders } from '../../../test/render';
 import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../ads/testing/fakeAdSdk';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { DetailsArgs, RootStackParamList } from '../../navigation/types';
-import { createFakeServices, deferred, httpResponse, type DownloadScript, type HttpRoute } from '../../platform/fakes';
-import type { DownloadProgress } from '../../platform/types';
+import { createFakeServices, deferred, httpResponse, type DownloadScript, type HttpRoute } from '../../../test/fakes';
+import type { DownloadProgress } from '../../platform/download/types';
 import { SEEN } from '../home/checkIntro';
 import { bannerAdUnitId, interstitialAdUnitId, serverBaseUrl } from '../../settings';
 

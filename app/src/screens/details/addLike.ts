@@ -1,5 +1,5 @@
 import type { CatalogueClient } from '../../catalogue';
-import type { ToastService } from '../../platform/types';
+import type { ToastService } from '../../platform/toast/types';
 import { colors } from '../../ui/colors';
 
 export const COUNTED = '+1 download now';

@@ -1,4 +1,4 @@
-import { documentPath } from '../../platform/documentPath';
+import { documentPath } from '../../platform/files/documentPath';
 import type { DownloadFlow } from './downloadFlow';
 
 /**

@@ -1,5 +1,5 @@
 import type { Services } from '../../platform/services';
-import type { DownloadProgress } from '../../platform/types';
+import type { DownloadProgress } from '../../platform/download/types';
 
 /** What the download behind "DOWNLOAD & INSTALL" works with. */
 export interface DownloadFlow {

@@ -1,4 +1,4 @@
-import type { DownloadProgress } from '../../platform/types';
+import type { DownloadProgress } from '../../platform/download/types';
 import { progressText } from './progressText';
 
 /**

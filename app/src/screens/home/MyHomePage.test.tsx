@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { renderScreen } from '../../../test/render';
-import { createFakePreferences, createFakeServices } from '../../platform/fakes';
+import { createFakePreferences, createFakeServices } from '../../../test/fakes';
 import { Drawer } from 'react-native-drawer-layout';
 import { storeListingUrl } from '../../settings';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../navigation/types';
-import { onSystemBack } from '../../platform/systemBack';
+import { onSystemBack } from '../../platform/systemBack/systemBack';
 import { useServices } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { colors } from '../../ui/colors';

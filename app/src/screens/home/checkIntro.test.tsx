@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createFakePreferences, createFakeServices, deferred, type FakeServices } from '../../platform/fakes';
-import type { PreferencesService } from '../../platform/types';
+import { createFakePreferences, createFakeServices, deferred, type FakeServices } from '../../../test/fakes';
+import type { PreferencesService } from '../../platform/preferences/types';
 import { distinctSettings } from '../testing/distinctSettings';
 import { _checkIntro } from './checkIntro';
 import type { HomeContext } from './homeTasks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createFakeServices, httpResponse, type FakeServices } from '../../platform/fakes';
-import type { HttpResponse } from '../../platform/types';
+import { createFakeServices, httpResponse, type FakeServices } from '../../../test/fakes';
+import type { HttpResponse } from '../../platform/http/types';
 import { distinctSettings } from '../testing/distinctSettings';
 import { checkVersion } from './checkVersion';
 import type { HomeContext } from './homeTasks';

@@ -1,4 +1,4 @@
-import { createFakeServices, httpResponse, jsonResponse } from '../../platform/fakes';
+import { createFakeServices, httpResponse, jsonResponse } from '../../../test/fakes';
 import { getAllPost } from './getAllPost';
 
 const errors = () => jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { renderWithProviders } from '../../../test/render';
-import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import { createFakeServices, type FakeServices } from '../../../test/fakes';
 import { useDialogStack } from '../../ui/dialogStack';
 import { useMounted } from '../../ui/useMounted';
 import type { HomeContext } from './homeTasks';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { renderScreen } from '../../../test/render';
-import { createFakeServices, deferred, httpResponse } from '../../platform/fakes';
-import type { HttpResponse } from '../../platform/types';
+import { createFakeServices, deferred, httpResponse } from '../../../test/fakes';
+import type { HttpResponse } from '../../platform/http/types';
 
 const termsText = 'I accept the Terms and Conditions';
 const updateText = 'Your using an outdated app version, please update your app to continue using it smoothly';

@@ -11,7 +11,7 @@ import {
   httpResponse,
   jsonResponse,
   type HttpRoute,
-} from '../../platform/fakes';
+} from '../../../test/fakes';
 import { uploadsBaseUrl } from '../../settings';
 
 type ListScreen = 'MyHomePage' | 'Addons' | 'Maps' | 'Textures';

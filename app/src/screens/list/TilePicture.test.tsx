@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { renderWithProviders } from '../../../test/render';
-import { createFakeServices, deferred } from '../../platform/fakes';
+import { createFakeServices, deferred } from '../../../test/fakes';
 import { TilePicture } from './TilePicture';
 
 const URL = 'https://cv.example/uploads/castle.png';

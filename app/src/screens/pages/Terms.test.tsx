@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
-import { createFakeServices } from '../../platform/fakes';
+import { createFakeServices } from '../../../test/fakes';
 import { distinctSettings } from '../testing/distinctSettings';
 
 jest.mock('../../settings', () => ({

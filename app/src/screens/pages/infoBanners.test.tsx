@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { createFakeAdSdk } from '../../ads/testing/fakeAdSdk';
-import { createFakeServices } from '../../platform/fakes';
+import { createFakeServices } from '../../../test/fakes';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../settings'),

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen, renderWithProviders } from '../../../test/render';
 import { detailsArgs } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
-import { createFakePreferences, createFakeServices, deferred, httpResponse, jsonResponse } from '../../platform/fakes';
-import type { HttpResponse } from '../../platform/types';
+import { createFakePreferences, createFakeServices, deferred, httpResponse, jsonResponse } from '../../../test/fakes';
+import type { HttpResponse } from '../../platform/http/types';
 import { SearchPost } from './SearchPost';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,0 +1,66 @@
+// Stored downloads in the browser: the origin-private file system where the
+// browser offers it with writable streams, else Blobs kept for this session
+// (insecure origins have no OPFS; some browsers lack createWritable).
+import { opfsFolder, putInPlace, splitPath } from './opfsFolders';
+import { tempName, type StagedFile } from '../download/streamDownload';
+
+type Dir = FileSystemDirectoryHandle;
+
+const sessionFiles = new Map<string, Blob>();
+
+function canStream(handle: FileSystemFileHandle): boolean {
+  return typeof (handle as { createWritable?: unknown }).createWritable === 'function';
+}
+
+async function stageInMemory(path: string): Promise<StagedFile> {
+  const parts: Uint8Array[] = [];
+  return {
+    write: (chunk) => void parts.push(chunk.slice()),
+    commit: async () => void sessionFiles.set(path, new Blob(parts as BlobPart[])),
+    discard: async () => void (parts.length = 0),
+  };
+}
+
+// Writes into a temporary file beside the target through its writable stream.
+async function stageInOpfs(dir: Dir, name: string, temp: FileSystemFileHandle): Promise<StagedFile> {
+  const tempStream = await temp.createWritable();
+  // Taken now: a moved handle takes the target's name.
+  const stagedName = temp.name;
+  return {
+    write: (chunk) => tempStream.write(chunk as BufferSource),
+    async commit() {
+      // A failure here is followed by discard(), which removes the temporary file.
+      await tempStream.close();
+      await putInPlace(dir, temp, stagedName, name);
+    },
+    async discard() {
+      await tempStream.abort().catch(() => {});
+      await dir.removeEntry(stagedName).catch(() => {});
+    },
+  };
+}
+
+export async function stageWebDocument(path: string): Promise<StagedFile> {
+  const { folders, name } = splitPath(path);
+  const dir = await opfsFolder(folders);
+  if (!dir) return stageInMemory(path);
+  const temp = await dir.getFileHandle(tempName(), { create: true });
+  if (!canStream(temp)) {
+    await dir.removeEntry(temp.name).catch(() => {});
+    return stageInMemory(path);
+  }
+  return stageInOpfs(dir, name, temp);
+}
+
+/** The stored file at `path`, or null when there is none. */
+export async function readWebDocument(path: string): Promise<Blob | null> {
+  const inMemory = sessionFiles.get(path);
+  if (inMemory) return inMemory;
+  const { folders, name } = splitPath(path);
+  try {
+    const dir = await opfsFolder(folders);
+    return dir ? await (await dir.getFileHandle(name)).getFile() : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,7 +1,0 @@
-import { createPictureCache } from './createPictureCache';
-import { createNativePictureStore } from './pictureStore';
-import type { HttpService, PictureCache } from './types';
-
-export function createPlatformPictureCache(http: HttpService): PictureCache {
-  return createPictureCache({ store: createNativePictureStore(), http });
-}
