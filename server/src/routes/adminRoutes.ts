@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { addEntries, removeEntry } from '../catalogue/catalogueChanges';
 import { InputError } from '../catalogue/entryInput';
@@ -6,47 +7,15 @@ import { bearerMatches } from '../http/bearerToken';
 import { jsonContentType } from '../http/jsonReply';
 import { DuplicateEntryError, type Entry } from '../storage/types';
 import type { AppContext } from './context';
-
-interface AddBody {
-  category: string;
-  title: string;
-  description: string;
-  pictures: string[];
-  file?: { name: string; base64: string };
-  downloadUrl?: string;
-}
-
-const base64 = { type: 'string', pattern: '^[A-Za-z0-9+/]*={0,2}$' } as const;
-
-const addSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['category', 'title', 'description', 'pictures'],
-    properties: {
-      category: { type: 'string' },
-      title: { type: 'string' },
-      description: { type: 'string' },
-      pictures: { type: 'array', minItems: 3, maxItems: 3, items: base64 },
-      file: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['name', 'base64'],
-        properties: { name: { type: 'string' }, base64 },
-      },
-      downloadUrl: { type: 'string' },
-    },
-  },
-} as const;
-
-const idParams = { params: { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] } } as const;
+import { addEntryBody, adminEntryAnswer, adminEntryListAnswer, entryIdParams, errorAnswer } from './shapes';
 
 function describe(entry: Entry, publicUrl: string) {
   return { ...toPost(entry, publicUrl), category: entry.category, createdAt: new Date(entry.createdAt).toISOString() };
 }
 
 /** The catalogue over HTTP for a publisher's tools, behind the bearer token ADMIN_TOKEN. */
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { token: string }): Promise<void> {
+export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext & { token: string }): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onRequest', async (request, reply) => {
     if (!bearerMatches(request.headers.authorization, ctx.token)) {
       return reply
@@ -57,11 +26,19 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { toke
     }
   });
 
-  app.get('/entries', async () => (await ctx.storage.listEntries()).map((e) => describe(e, ctx.config.publicUrl)));
+  app.get('/entries', { schema: { response: { 200: adminEntryListAnswer, 401: errorAnswer } } }, async () =>
+    (await ctx.storage.listEntries()).map((e) => describe(e, ctx.config.publicUrl)),
+  );
 
-  app.post<{ Body: AddBody }>(
+  app.post(
     '/entries',
-    { schema: addSchema, bodyLimit: ctx.config.adminBodyLimit },
+    {
+      schema: {
+        body: addEntryBody,
+        response: { 201: adminEntryAnswer, 400: errorAnswer, 401: errorAnswer, 409: errorAnswer },
+      },
+      bodyLimit: ctx.config.adminBodyLimit,
+    },
     async (request, reply) => {
       const body = request.body;
       try {
@@ -85,7 +62,11 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { toke
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/entries/:id', { schema: idParams }, async (request, reply) => {
+  const removeSchema = {
+    params: entryIdParams,
+    response: { 200: adminEntryAnswer, 401: errorAnswer, 404: errorAnswer },
+  };
+  app.delete('/entries/:id', { schema: removeSchema }, async (request, reply) => {
     const removed = await removeEntry(ctx.storage, ctx.dir, request.params.id);
     if (!removed) return reply.code(404).send({ error: 'no entry has this id' });
     await ctx.lists.refresh();

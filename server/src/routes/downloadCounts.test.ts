@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 import { buildServer } from '../buildServer';
-import { addToDataDir, entryInput, listen, startServer, tempDir, testConfig } from '../testing/fixtures';
+import { addToDataDir, entryInput, eventually, listen, startServer, tempDir, testConfig } from '../testing/fixtures';
 
 const countOf = async (app: Awaited<ReturnType<typeof buildServer>>, title: string) =>
   ((await app.inject('/all.php')).json() as Post[]).find((p) => p.title === title)!.totaldownload;
@@ -49,16 +49,17 @@ test('a counted download shows in every list and in search within the refresh pe
       headers: { 'content-type': formContentType },
     });
   }
-  await new Promise((r) => setTimeout(r, 300));
-  for (const url of [paths.all, paths.maps])
-    assert.equal(((await app.inject(url)).json() as Post[])[0].totaldownload, '3', url);
-  const found = await app.inject({
-    method: 'POST',
-    url: paths.search,
-    payload: 'title=count',
-    headers: { 'content-type': formContentType },
+  const search = () =>
+    app.inject({
+      method: 'POST',
+      url: paths.search,
+      payload: 'title=count',
+      headers: { 'content-type': formContentType },
+    });
+  await eventually('the three counts in every list and in search', async () => {
+    const answers = await Promise.all([app.inject(paths.all), app.inject(paths.maps), search()]);
+    return answers.every((answer) => (answer.json() as Post[])[0].totaldownload === '3');
   });
-  assert.equal((found.json() as Post[])[0].totaldownload, '3');
 });
 
 test('entries added or removed by another process (the admin CLI) show without a restart', async (t) => {
@@ -66,7 +67,10 @@ test('entries added or removed by another process (the admin CLI) show without a
   await addToDataDir(dataDir, [await entryInput('Before')]);
   const { app } = await startServer(t, {}, {}, dataDir);
   await addToDataDir(dataDir, [await entryInput('Added Later', 'texture')]);
-  await new Promise((r) => setTimeout(r, 300));
+  await eventually(
+    'the new entry listed',
+    async () => ((await app.inject(paths.textures)).json() as Post[]).length > 0,
+  );
   assert.deepEqual(
     ((await app.inject(paths.textures)).json() as Post[]).map((p) => p.title),
     ['Added Later'],

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paths, updateMarker, type Post } from '@cubevault/protocol';
 import type { Storage } from '../storage/types';
-import { addToDataDir, entryInput, formHeaders, startServer, tempDir } from '../testing/fixtures';
-import { upToDateAnswer } from './formRoutes';
+import { addToDataDir, entryInput, eventually, formHeaders, startServer, tempDir } from '../testing/fixtures';
+import { upToDateAnswer } from './shapes';
 
 async function oneEntryServer(t: Parameters<typeof tempDir>[0], env = {}) {
   const dataDir = tempDir(t);
@@ -37,8 +37,10 @@ test('"/addLike.php" counts a known id and tells unknown and missing ids apart',
     assert.equal(answer.statusCode, status, body);
     assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', body);
   }
-  await new Promise((r) => setTimeout(r, 200));
-  assert.equal(((await app.inject('/all.php')).json() as Post[])[0].totaldownload, '2');
+  await eventually(
+    'the two counts listed',
+    async () => ((await app.inject('/all.php')).json() as Post[])[0].totaldownload === '2',
+  );
 });
 
 test('"/appversion" asks versions older than MIN_APP_VERSION to update, comparing numbers', async (t) => {

@@ -1,42 +1,46 @@
 import { fields, paths, updateMarker } from '@cubevault/protocol';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import { joinArray, searchTitles } from '../catalogue/snapshot';
 import { needsUpdate } from '../config/version';
-import { jsonContentType, sendJsonText, sendPrepared } from '../http/jsonReply';
+import { jsonContentType, sendJsonText, sendJsonValue, sendPrepared } from '../http/jsonReply';
 import type { AppContext } from './context';
-
-export const upToDateAnswer = 'YOUR APP IS UP TO DATE';
-
-/** One required text field; a missing, repeated or non-text field fails with 400. */
-function formSchema(name: string, maxLength: number) {
-  return {
-    body: {
-      type: 'object',
-      required: [name],
-      properties: { [name]: { type: 'string', maxLength } },
-    },
-  } as const;
-}
+import {
+  addLikeAnswer,
+  addLikeForm,
+  appVersionAnswer,
+  appVersionForm,
+  errorAnswer,
+  postListAnswer,
+  searchForm,
+  upToDateAnswer,
+} from './shapes';
 
 /** The POST endpoints: form bodies only (UTF-8, "+" as space), within the server's body limit. */
-export async function formRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function formRoutes(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(rateLimit, { global: false });
 
-  app.post<{ Body: { title: string } }>(paths.search, { schema: formSchema(fields.title, 1000) }, (request, reply) => {
-    const title = request.body[fields.title];
-    const snapshot = ctx.lists.current();
-    if (title === '') return sendPrepared(request, reply, snapshot.lists.all);
-    return sendJsonText(request, reply, joinArray(searchTitles(snapshot, title)));
-  });
+  app.post(
+    paths.search,
+    { schema: { body: searchForm, response: { 200: postListAnswer } } },
+    async (request, reply) => {
+      const title = request.body[fields.title];
+      const snapshot = ctx.lists.current();
+      if (title === '') return sendPrepared(request, reply, snapshot.lists.all);
+      return sendJsonText(request, reply, joinArray(searchTitles(snapshot, title)));
+    },
+  );
 
-  app.post<{ Body: { postId: string } }>(
+  app.post(
     paths.addLike,
     {
-      schema: formSchema(fields.postId, 100),
+      schema: { body: addLikeForm, response: { 200: addLikeAnswer, 404: errorAnswer } },
       config:
         ctx.config.addLikeLimitPerMinute > 0
           ? { rateLimit: { max: ctx.config.addLikeLimitPerMinute, timeWindow: 60_000 } }
@@ -51,12 +55,13 @@ export async function formRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: { appversion: string } }>(
+  app.post(
     paths.appVersion,
-    { schema: formSchema(fields.appVersion, 100) },
+    { schema: { body: appVersionForm, response: { 200: appVersionAnswer } } },
     (request, reply) => {
       const outdated = needsUpdate(request.body[fields.appVersion], ctx.config.minAppVersion);
-      return reply.type(jsonContentType).send(JSON.stringify(outdated ? updateMarker : upToDateAnswer));
+      const answer: Static<typeof appVersionAnswer> = outdated ? updateMarker : upToDateAnswer;
+      sendJsonValue(reply, answer);
     },
   );
 }

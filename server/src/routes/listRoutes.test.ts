@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
 import { paths, postKeys, type Post } from '@cubevault/protocol';
-import { addToDataDir, entryInput, startServer, tempDir } from '../testing/fixtures';
+import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
 
 async function catalogueServer(t: Parameters<typeof tempDir>[0]) {
   const dataDir = tempDir(t);
@@ -87,7 +87,10 @@ test('a client holding the current list gets 304, and a new one after a change',
     payload: `postId=${post.id}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
-  await new Promise((r) => setTimeout(r, 200));
+  await eventually(
+    'a new list after the count',
+    async () => (await app.inject({ url: '/maps.php', headers: { 'if-none-match': etag } })).statusCode === 200,
+  );
   const after = await app.inject({ url: '/maps.php', headers: { 'if-none-match': etag } });
   assert.equal(after.statusCode, 200);
   assert.equal((after.json() as Post[])[0].totaldownload, '1');

@@ -1,8 +1,10 @@
 import { paths } from '@cubevault/protocol';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ListName } from '../catalogue/snapshot';
 import { sendPrepared } from '../http/jsonReply';
 import type { AppContext } from './context';
+import { anyQuery, postListAnswer } from './shapes';
 
 const lists: [string, ListName][] = [
   [paths.all, 'all'],
@@ -12,12 +14,15 @@ const lists: [string, ListName][] = [
 ];
 
 export async function listRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { lists: cache }: { lists: AppContext['lists'] },
 ): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  // The lists are sent as prepared text: the answer's shape is declared here and held by the tests.
+  const schema = { querystring: anyQuery, response: { 200: postListAnswer } };
   for (const [url, name] of lists) {
-    app.get(url, { schema: { querystring: { type: 'object' } } }, (request, reply) =>
-      sendPrepared(request, reply, cache.current().lists[name]),
-    );
+    app.get(url, { schema }, (request, reply) => {
+      sendPrepared(request, reply, cache.current().lists[name]);
+    });
   }
 }

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { paths } from '@cubevault/protocol';
+import type { InjectOptions } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { zip } from '../demo/packs';
+import { addToDataDir, entryInput, formHeaders, png, startServer, tempDir } from '../testing/fixtures';
+import {
+  addLikeAnswer,
+  adminEntryAnswer,
+  adminEntryListAnswer,
+  appVersionAnswer,
+  errorAnswer,
+  postListAnswer,
+} from './shapes';
+
+const token = 'shape token';
+const admin = { authorization: `Bearer ${token}` };
+
+test('every answer has the shape its route declares, prepared lists included', async (t) => {
+  const dataDir = tempDir(t);
+  const [entry] = await addToDataDir(dataDir, [
+    await entryInput('Hosted Shape', 'map'),
+    await entryInput('Addon Shape'),
+    await entryInput('Linked Shape', 'texture', { file: undefined, downloadUrl: 'https://cdn.test/l.mcpack' }),
+  ]);
+  const { app } = await startServer(t, { ADMIN_TOKEN: token }, {}, dataDir);
+  const form = (url: string, payload: string) => ({ method: 'POST' as const, url, payload, headers: formHeaders });
+  const added = {
+    category: 'addon',
+    title: 'Added Shape',
+    description: '',
+    pictures: [png(7), png(8), png(9)].map((b) => b.toString('base64')),
+    file: { name: 'a.mcaddon', base64: (await zip({ 'manifest.json': '{}' })).toString('base64') },
+  };
+  const cases: [string | InjectOptions, number, TSchema][] = [
+    ...[paths.all, paths.addons, paths.maps, paths.textures].map((url): [string, number, TSchema] => [
+      url,
+      200,
+      postListAnswer,
+    ]),
+    [form(paths.search, 'title=shape'), 200, postListAnswer],
+    [form(paths.search, 'title='), 200, postListAnswer],
+    [form(paths.addLike, `postId=${entry.id}`), 200, addLikeAnswer],
+    [form(paths.addLike, 'postId=404'), 404, errorAnswer],
+    [form(paths.appVersion, 'appversion=1.0.0'), 200, appVersionAnswer],
+    [{ url: '/admin/entries', headers: admin }, 200, adminEntryListAnswer],
+    [{ url: '/admin/entries' }, 401, errorAnswer],
+    [{ method: 'POST', url: '/admin/entries', headers: admin, payload: added }, 201, adminEntryAnswer],
+    [{ method: 'POST', url: '/admin/entries', headers: admin, payload: added }, 409, errorAnswer],
+    [{ method: 'POST', url: '/admin/entries', headers: admin, payload: { ...added, category: 'x' } }, 400, errorAnswer],
+    [{ method: 'DELETE', url: `/admin/entries/${entry.id}`, headers: admin }, 200, adminEntryAnswer],
+    [{ method: 'DELETE', url: `/admin/entries/${entry.id}`, headers: admin }, 404, errorAnswer],
+  ];
+  for (const [request, status, shape] of cases) {
+    const name = JSON.stringify(request).slice(0, 120);
+    const answer = await app.inject(request);
+    assert.equal(answer.statusCode, status, name);
+    const body: unknown = answer.json();
+    assert.ok(Value.Check(shape, body), `${name}: ${answer.body.slice(0, 200)}`);
+    if (Array.isArray(body) && status === 200) assert.ok(body.length > 0, `${name} lists something`);
+  }
+});

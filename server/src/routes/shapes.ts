@@ -1,0 +1,68 @@
+import { fields, updateMarker, type Post } from '@cubevault/protocol';
+import { Type, type Static } from 'typebox';
+
+/**
+ * The shape of every request and answer of the routes, in one place. Routes declare them in their
+ * schemas: requests are checked against them, object answers are written through them, and the
+ * handlers' types come from them.
+ */
+
+export const errorAnswer = Type.Object({ error: Type.String() });
+
+const postProperties = {
+  id: Type.String(),
+  title: Type.String(),
+  description: Type.String(),
+  image: Type.String(),
+  image2: Type.String(),
+  image3: Type.String(),
+  downloadlink: Type.String(),
+  totaldownload: Type.String(),
+};
+
+/** One entry as the lists send it. */
+export const postAnswer = Type.Object(postProperties);
+export const postListAnswer = Type.Array(postAnswer);
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** Fails to compile when the answer's shape and the app's `Post` part ways. */
+export type PostAnswerIsPost = Same<Static<typeof postAnswer>, Post> extends true ? true : never;
+export const postAnswerIsPost: PostAnswerIsPost = true;
+
+/** "/searchPost.php", "/addLike.php" and "/appversion" each take one text field of a form. */
+export const searchForm = Type.Object({ [fields.title]: Type.String({ maxLength: 1000 }) });
+export const addLikeForm = Type.Object({ [fields.postId]: Type.String({ maxLength: 100 }) });
+export const appVersionForm = Type.Object({ [fields.appVersion]: Type.String({ maxLength: 100 }) });
+
+export const addLikeAnswer = Type.Object({ ok: Type.Literal(true) });
+export const upToDateAnswer = 'YOUR APP IS UP TO DATE';
+export const appVersionAnswer = Type.Union([Type.Literal(updateMarker), Type.Literal(upToDateAnswer)]);
+
+/** Any query is taken (and ignored) by the lists, so that caches can be busted. */
+export const anyQuery = Type.Object({});
+
+/** An entry as the admin API describes it: the list fields, its category and when it was added. */
+export const adminEntryAnswer = Type.Object({
+  ...postProperties,
+  category: Type.String(),
+  /** ISO 8601, UTC. */
+  createdAt: Type.String(),
+});
+export const adminEntryListAnswer = Type.Array(adminEntryAnswer);
+
+const base64 = Type.String({ pattern: '^[A-Za-z0-9+/]*={0,2}$' });
+
+/** A new entry for the admin API; the rules beyond these types are checked with the entry itself. */
+export const addEntryBody = Type.Object(
+  {
+    category: Type.String(),
+    title: Type.String(),
+    description: Type.String(),
+    pictures: Type.Array(base64, { minItems: 3, maxItems: 3 }),
+    file: Type.Optional(Type.Object({ name: Type.String(), base64 }, { additionalProperties: false })),
+    downloadUrl: Type.Optional(Type.String()),
+  },
+  { additionalProperties: false },
+);
+
+export const entryIdParams = Type.Object({ id: Type.String() });
