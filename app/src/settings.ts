@@ -35,4 +35,5 @@ export const notesBannerAdUnitId: string = text('notesBannerAdUnitId');
 export const interstitialAdUnitId: string = text('interstitialAdUnitId');
 export const appOpenAdUnitId: string = text('appOpenAdUnitId');
 export const ads: AdsMode = adsMode();
-export const appVersion = '1.0.5';
+// The version the build was configured with (app/package.json, through app.config.ts).
+export const appVersion: string = Constants.expoConfig?.version ?? '';

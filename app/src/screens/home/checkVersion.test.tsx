@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import appPackage from '../../../package.json';
+import { resolveExpoConfig } from '../../../test/expoConfig';
 import { createFakeServices, httpResponse, type FakeServices } from '../../../test/fakes';
 import type { HttpResponse } from '../../platform/http/types';
 import { distinctSettings } from '../testing/distinctSettings';
@@ -26,14 +28,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('sends "appversion" = 1.0.5 as the only form field', async () => {
+test('sends "appversion" = the version the build is configured with as the only form field', async () => {
+  const built = resolveExpoConfig();
+  expect(built).toEqual({ ok: true, config: expect.objectContaining({ version: appPackage.version }) });
   const { services, home } = homeWith(httpResponse(200, '"up to date"'));
   await checkVersion(home);
   expect(services.http.requests).toEqual([
     expect.objectContaining({
       method: 'POST',
       url: expect.stringMatching(/\/appversion$/),
-      body: 'appversion=1.0.5',
+      body: `appversion=${appPackage.version}`,
       contentType: expect.stringMatching(/^application\/x-www-form-urlencoded/),
     }),
   ]);

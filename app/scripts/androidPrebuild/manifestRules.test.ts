@@ -1,4 +1,4 @@
-import { configuredAdAppId, findManifestProblems, requestedPermissions } from './manifestRules';
+import { cleartextProblem, configuredAdAppId, findManifestProblems, requestedPermissions } from './manifestRules';
 
 const APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -93,4 +93,13 @@ test('the configured id is the one the app config gives the ad SDK plugin', () =
   expect(configuredAdAppId(plugins)).toBe(APP_ID);
   expect(() => configuredAdAppId([['react-native-google-mobile-ads', {}]])).toThrow('no androidAppId');
   expect(() => configuredAdAppId(undefined)).toThrow('no androidAppId');
+});
+
+test.each<[string, boolean, string | undefined]>([
+  ['<application android:usesCleartextTraffic="true">', true, undefined],
+  ['<application android:usesCleartextTraffic="false">', false, undefined],
+  ['<application android:usesCleartextTraffic="true">', false, 'android:usesCleartextTraffic is true, expected false'],
+  ['<application android:name=".MainApplication">', false, 'android:usesCleartextTraffic is unset, expected false'],
+])('plain HTTP in %s, allowed: %s', (application, allowed, problem) => {
+  expect(cleartextProblem(`<manifest>${application}</application></manifest>`, allowed)).toBe(problem);
 });

@@ -77,3 +77,12 @@ export function configuredAdAppId(
   }
   throw new Error(`the app config gives ${pluginName} no androidAppId`);
 }
+
+/** The problem with the application's plain-HTTP setting, if any. */
+export function cleartextProblem(xml: string, allowed: boolean): string | undefined {
+  const application = elements(xml, ['application'])[0];
+  const value = application?.attributes.get('android:usesCleartextTraffic');
+  const expected = allowed ? 'true' : 'false';
+  if (value === expected) return undefined;
+  return `android:usesCleartextTraffic is ${value ?? 'unset'}, expected ${expected}`;
+}
