@@ -48,6 +48,13 @@ test.each([
   expect(pressed).toEqual(['Left', 'Right']);
 });
 
+test.each([true, false])('labels keep the case they are written in (raised: %p)', (raised) => {
+  renderFrame(raised);
+  for (const label of ['Left', 'Right']) {
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).textTransform ?? 'none').toBe('none');
+  }
+});
+
 test('the frame has rounded corners and a dark red border', () => {
   renderFrame(true);
   let node = screen.getByText('Title').parent;

@@ -53,6 +53,8 @@ export function DialogFrame({ visible, title, children, actions, raised = false,
               buttonColor={action.color}
               textColor={colors.white}
               style={styles.button}
+              // Shown as written: the dialog's action row upper-cases its buttons under the Material 2 theme.
+              labelStyle={styles.label}
               onPress={action.onPress}
             >
               {action.label}
@@ -67,4 +69,5 @@ export function DialogFrame({ visible, title, children, actions, raised = false,
 const styles = StyleSheet.create({
   frame: { borderRadius: 10, borderWidth: 1, borderColor: colors.appBar },
   button: { marginLeft: 8, borderRadius: 2 },
+  label: { textTransform: 'none' },
 });

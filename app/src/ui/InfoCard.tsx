@@ -2,14 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { colors } from './colors';
+import { LineDivider } from './LineDivider';
 
 /** 10 high with a thin grey line across its middle. */
 export function InfoDivider() {
-  return (
-    <View style={styles.divider}>
-      <View style={styles.line} />
-    </View>
-  );
+  return <LineDivider color={colors.grey} height={10} />;
 }
 
 /** A gap of `height` in a column. */
@@ -41,6 +38,4 @@ const styles = StyleSheet.create({
   card: { margin: 4 },
   content: { padding: 8, alignItems: 'flex-start' },
   heading: { fontSize: 20, fontWeight: '700' },
-  divider: { height: 10, alignSelf: 'stretch', justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
 });

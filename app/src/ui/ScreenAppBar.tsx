@@ -2,6 +2,7 @@ import { Appbar } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { colors } from './colors';
+import { plainIconButton } from './plainIconButton';
 
 interface Props {
   title: string;
@@ -17,7 +18,9 @@ export function ScreenAppBar({ title, back = true, backgroundColor = colors.appB
   const navigation = useNavigation();
   return (
     <Appbar.Header style={backgroundColor === null ? undefined : { backgroundColor }} statusBarHeight={0}>
-      {back ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
+      {back ? (
+        <Appbar.BackAction accessibilityLabel="Back" style={plainIconButton} onPress={() => navigation.goBack()} />
+      ) : null}
       <Appbar.Content title={title} titleStyle={titleStyle} />
     </Appbar.Header>
   );

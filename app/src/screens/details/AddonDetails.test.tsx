@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { firstHostChild, hostParent } from '../../../test/hostTree';
 import { renderScreen, renderWithProviders } from '../../../test/render';
 import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../ads/testing/fakeAdSdk';
 import { RootNavigator } from '../../navigation/RootNavigator';
@@ -116,6 +117,26 @@ describe('opening', () => {
     expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();
     act(() => ads.banners[0]!.succeed());
     expect(screen.getByTestId('bottom-banner-slot')).toBeTruthy();
+  });
+
+  test('the scrolling column has no gaps between its items; each divider is a white hairline centred 16 high', async () => {
+    const { services } = setup();
+    await openDetails(services);
+    const dividers = screen.getAllByTestId('details-divider');
+    expect(dividers).toHaveLength(2);
+    const column = hostParent(dividers[0]);
+    expect(hostParent(dividers[1])).toBe(column);
+    expect(hostParent(hostParent(screen.getByTestId('download-progress')))).toBe(column);
+    // The scroll view lays its items out in its content container.
+    const style = StyleSheet.flatten(hostParent(column).props.contentContainerStyle);
+    expect([style.gap ?? 0, style.rowGap ?? 0]).toEqual([0, 0]);
+    for (const divider of dividers) {
+      expect(StyleSheet.flatten(divider.props.style)).toMatchObject({ height: 16, justifyContent: 'center' });
+      expect(StyleSheet.flatten(firstHostChild(divider).props.style)).toEqual({
+        height: StyleSheet.hairlineWidth,
+        backgroundColor: '#FFFFFF',
+      });
+    }
   });
 
   test('requests its interstitial, then its bottom banner', async () => {

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { useInterstitial, useStaticBanner } from '../../ads';
 import { runReported, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
@@ -8,6 +8,7 @@ import { useServices } from '../../platform/services';
 import { bannerAdUnitId } from '../../settings';
 import { BottomBannerLayout } from '../../ui/BannerSlot';
 import { colors } from '../../ui/colors';
+import { LineDivider } from '../../ui/LineDivider';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { useMounted } from '../../ui/useMounted';
 import { addLike } from './addLike';
@@ -62,9 +63,9 @@ export function AddonDetails({ route, navigation }: ScreenProps<'AddonDetails'>)
           <PictureCarousel pictures={pictures} />
           <HelpButton onPress={onHelp} />
           <InstallButton onPress={onInstall} />
-          <Divider style={styles.divider} />
+          <LineDivider testID="details-divider" color={colors.white} />
           <ProgressLine downloadProgress={downloadProgress} />
-          <Divider style={styles.divider} />
+          <LineDivider testID="details-divider" color={colors.white} />
           <Card style={styles.card}>
             <Card.Content>
               <Text style={styles.description}>{description}</Text>
@@ -79,8 +80,7 @@ export function AddonDetails({ route, navigation }: ScreenProps<'AddonDetails'>)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: '700' },
-  scroll: { flexGrow: 1, gap: 8 },
-  divider: { backgroundColor: colors.white },
+  scroll: { flexGrow: 1 },
   card: { margin: 4 },
   description: { fontSize: 20, fontWeight: 'bold' },
 });

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { colors } from '../../ui/colors';
+import { LineDivider } from '../../ui/LineDivider';
+import { plainIconButton } from '../../ui/plainIconButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,15 +32,14 @@ export function menuDrawer(onAction: (action: MenuAction) => void) {
       <View style={styles.header} />
       {MENU_ROWS.map((row, index) =>
         row === 'divider' ? (
-          <View key={`divider-${index}`} style={styles.divider}>
-            <View style={styles.dividerLine} />
-          </View>
+          <LineDivider key={`divider-${index}`} color={colors.white} height={50} />
         ) : (
           <View key={row.label} style={styles.row}>
             <IconButton
               icon={({ size, color }) => <MaterialIcons name={row.icon} size={size} color={color} />}
               size={20}
               iconColor={colors.white}
+              style={plainIconButton}
               accessibilityLabel={row.label}
               onPress={() => onAction(row.action)}
             />
@@ -57,6 +58,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   labelTarget: { paddingVertical: 8, paddingRight: 16 },
   label: { color: colors.white, fontSize: 14 },
-  divider: { height: 50, justifyContent: 'center' },
-  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white },
 });

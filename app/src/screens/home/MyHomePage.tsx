@@ -9,6 +9,7 @@ import { onSystemBack } from '../../platform/systemBack/systemBack';
 import { useServices } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { colors } from '../../ui/colors';
+import { plainIconButton } from '../../ui/plainIconButton';
 import { useDialogStack } from '../../ui/dialogStack';
 import { useMounted } from '../../ui/useMounted';
 import { AllAdons } from '../pages/AllAdons';
@@ -75,6 +76,7 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             accessibilityLabel="Open navigation menu"
+            style={plainIconButton}
             onPress={() => setMenuOpen(true)}
           />
           <Appbar.Content title="Cubevault" titleStyle={styles.title} />
@@ -82,6 +84,7 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
             size={24}
             accessibilityLabel="Search"
+            style={plainIconButton}
             onPress={() => navigation.push('SearchPost', { postTitles })}
           />
         </Appbar.Header>

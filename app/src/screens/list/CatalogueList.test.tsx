@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { firstHostChild, hostParent } from '../../../test/hostTree';
 import { renderScreen } from '../../../test/render';
 import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../ads/testing/fakeAdSdk';
 import type { RootStackParamList } from '../../navigation/types';
@@ -237,6 +238,25 @@ describe('refresh', () => {
 });
 
 describe('rows', () => {
+  test("a tile's band holds a divider, the title, the count and a divider; each a 0.6 line centred 16 high", async () => {
+    setUp('Addons', '/addons', jsonResponse(entries(1)));
+    await settle();
+    const dividers = screen.getAllByTestId('tile-divider');
+    expect(dividers).toHaveLength(2);
+    const band = hostParent(dividers[0]);
+    expect(StyleSheet.flatten(band.props.style)).toMatchObject({ backgroundColor: '#9E9E9E' });
+    for (const part of [dividers[1], screen.getByText('Entry 0'), screen.getByText('Total Downloads: 0+')]) {
+      expect(hostParent(part)).toBe(band);
+    }
+    for (const divider of dividers) {
+      expect(StyleSheet.flatten(divider.props.style)).toMatchObject({ height: 16, justifyContent: 'center' });
+      expect(StyleSheet.flatten(firstHostChild(divider).props.style)).toEqual({
+        height: 0.6,
+        backgroundColor: '#FFFFFF',
+      });
+    }
+  });
+
   test('a value that is not text affects only its own row', async () => {
     setUp(
       'Addons',

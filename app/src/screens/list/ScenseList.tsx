@@ -6,7 +6,10 @@ import { Card, TouchableRipple } from 'react-native-paper';
 import { useInterstitial } from '../../ads';
 import type { DetailsArgs, RootStackParamList } from '../../navigation/types';
 import { colors } from '../../ui/colors';
+import { LineDivider } from '../../ui/LineDivider';
 import { TilePicture } from './TilePicture';
+
+const DIVIDER_THICKNESS = 0.6;
 
 export interface TileProps extends DetailsArgs {
   totalDownloads: string;
@@ -40,10 +43,10 @@ export const ScenseList = memo(function ScenseList(props: TileProps) {
           <TilePicture url={imageUrl} />
           <View style={styles.gap} />
           <View style={styles.band}>
-            <View style={styles.divider} />
+            <LineDivider testID="tile-divider" color={colors.white} thickness={DIVIDER_THICKNESS} />
             <Text style={[styles.title, { fontWeight: titleWeight }]}>{title}</Text>
             <Text style={styles.count}>{'Total Downloads: ' + totalDownloads + '+'}</Text>
-            <View style={styles.divider} />
+            <LineDivider testID="tile-divider" color={colors.white} thickness={DIVIDER_THICKNESS} />
           </View>
         </View>
       </TouchableRipple>
@@ -55,7 +58,6 @@ const styles = StyleSheet.create({
   card: { margin: 4, overflow: 'hidden' },
   gap: { height: 5 },
   band: { backgroundColor: colors.grey, width: '100%' },
-  divider: { height: 0.6, backgroundColor: colors.white },
   title: { color: colors.white, fontSize: 18, padding: 8, textAlign: 'left' },
   count: { color: '#000000', fontSize: 19, fontWeight: '700', padding: 8, textAlign: 'left' },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar } from 'react-native-paper';
 import { detailsArgs, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
+import { plainIconButton } from '../../ui/plainIconButton';
 import { SearchPage, type SearchDelegate } from './SearchPage';
 import { SearchResults } from './SearchResults';
 import { SearchSuggestions } from './SearchSuggestions';
@@ -21,6 +22,7 @@ export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
       <Appbar.Action
         icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
         accessibilityLabel="Back"
+        style={plainIconButton}
         onPress={view.close}
       />
     ),
@@ -28,6 +30,7 @@ export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
       <Appbar.Action
         icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
         accessibilityLabel="Clear"
+        style={plainIconButton}
         onPress={() => {
           view.setQuery('');
           view.showSuggestions();

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { renderScreen } from '../../test/render';
+import type { RootStackParamList } from '../navigation/types';
+import { createFakePreferences, createFakeServices } from '../platform/fakes';
+
+type Opened = { [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name]] }[keyof RootStackParamList];
+
+/** The drawn style of the icon button's container: the nearest host view above it that has a size. */
+function containerStyle(button: ReactTestInstance) {
+  let node: ReactTestInstance | null = button.parent;
+  while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width !== undefined)) {
+    node = node.parent;
+  }
+  return StyleSheet.flatten(node?.props.style) ?? {};
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each<[string, Opened, string]>([
+  ['the home menu button', ['MyHomePage', undefined], 'Open navigation menu'],
+  ['the home search button', ['MyHomePage', undefined], 'Search'],
+  ['the back arrow of a list screen', ['Addons', undefined], 'Back'],
+  ['the back button of the search', ['SearchPost', { postTitles: [] }], 'Back'],
+  ['the clear button of the search', ['SearchPost', { postTitles: [] }], 'Clear'],
+  ['a menu row icon', ['MyHomePage', undefined], 'RATE APP'],
+])('%s is a plain icon: no fill and no shadow behind it', async (_case, [name, params], label) => {
+  renderScreen(name, params, createFakeServices({ preferences: createFakePreferences({ seen: true }) }));
+  const button = await screen.findByLabelText(label, { includeHiddenElements: true });
+  const style = containerStyle(button);
+  // A fill left undefined is drawn in the theme's surface colour by the web renderer.
+  expect(style.backgroundColor).toBe('transparent');
+  expect(style.elevation ?? 0).toBe(0);
+  expect(style.shadowOpacity ?? 0).toBe(0);
+});
