@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen } from '../../test/render';
 import type { RootStackParamList } from '../navigation/types';
-import { createFakePreferences, createFakeServices } from '../platform/fakes';
+import { createFakePreferences, createFakeServices } from '../../test/fakes';
 
 type Opened = { [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name]] }[keyof RootStackParamList];
 
