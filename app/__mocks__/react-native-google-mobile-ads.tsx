@@ -94,6 +94,13 @@ export function mockNativeError(code: string, message: string) {
 
 const mobileAdsModule = { initialize: jest.fn(async () => []) };
 
+// Consent as in a region where no form is needed; tests may answer otherwise.
+const consentInfo = () => ({ status: 'NOT_REQUIRED', canRequestAds: true, isConsentFormAvailable: false });
+export const AdsConsent = {
+  gatherConsent: jest.fn(async () => consentInfo()),
+  getConsentInfo: jest.fn(async () => consentInfo()),
+};
+
 const mockState = {
   fullScreenAds: [] as MockFullScreenAd[],
   /** The latest props of each mounted banner, by unit id. */
@@ -103,6 +110,8 @@ const mockState = {
     mockState.fullScreenAds.length = 0;
     mockState.bannerProps.clear();
     mobileAdsModule.initialize.mockClear();
+    AdsConsent.gatherConsent.mockClear();
+    AdsConsent.getConsentInfo.mockClear();
   },
 };
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createGoogleAdSdk } from './google.native';
+import { createGoogleMobileAdsSdk } from './google.native';
 import type { FullScreenCallbacks, InterstitialAd } from './types';
 
 type Mock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
@@ -15,13 +15,13 @@ function callbacks(): jest.Mocked<FullScreenCallbacks<InterstitialAd>> {
 }
 
 test('initialise waits for the SDK', async () => {
-  await createGoogleAdSdk().initialize();
+  await createGoogleMobileAdsSdk().initialize();
   expect(__mock.mobileAds.initialize).toHaveBeenCalledTimes(1);
 });
 
 describe('banner', () => {
   function setUp() {
-    const sdk = createGoogleAdSdk();
+    const sdk = createGoogleMobileAdsSdk();
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const ad = sdk.createBanner('banner-unit', listener);
     render(<sdk.BannerView ad={ad} />);
@@ -68,7 +68,7 @@ describe('banner', () => {
 
 describe('interstitial', () => {
   function loadOne() {
-    const sdk = createGoogleAdSdk();
+    const sdk = createGoogleMobileAdsSdk();
     const load = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     sdk.loadInterstitial('interstitial-unit', load);
     const native = lastFullScreen();
@@ -136,7 +136,7 @@ describe('interstitial', () => {
 });
 
 test('app-open: the request completes at once; the loaded ad can be shown', async () => {
-  const sdk = createGoogleAdSdk();
+  const sdk = createGoogleMobileAdsSdk();
   const load = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
   await sdk.loadAppOpen('app-open-unit', 1, load);
   const native = lastFullScreen();

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
   AppOpenAd as GoogleAppOpen,
   BannerAd as GoogleBannerView,
   BannerAdSize,
@@ -16,6 +17,7 @@ import type {
   InterstitialAd,
   LoadCallbacks,
 } from './types';
+import { withConsent, type ConsentApi } from './consentGate';
 
 // react-native-google-mobile-ads behind the AdSdk interface. Native only: the
 // web build must never reach this file.
@@ -156,7 +158,13 @@ function loadFullScreen(kind: string, ad: GoogleFullScreenAd, callbacks: LoadCal
   ad.load();
 }
 
-export function createGoogleAdSdk(): AdSdk {
+/** The Google SDK, asking for the user's consent first where the consent rules apply. */
+export function createGoogleAdSdk(consent: ConsentApi = AdsConsent): AdSdk {
+  return withConsent(createGoogleMobileAdsSdk(), consent);
+}
+
+/** The library's ads behind the AdSdk interface, requested whenever asked. */
+export function createGoogleMobileAdsSdk(): AdSdk {
   return {
     async initialize() {
       await mobileAds().initialize();
