@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { renderScreen } from '../../../test/render';
 import type { DetailsArgs } from '../../navigation/types';
 import { CAROUSEL_HEIGHT, SLIDE_DURATION, TURN_INTERVAL } from './PictureCarousel';
@@ -84,32 +86,89 @@ test('turns every 4 s with a 0.8 s slide, endlessly: after the third comes the f
   expect(after).toEqual(['Picture 2 of 3', 'Picture 3 of 3', 'Picture 1 of 3', 'Picture 2 of 3']);
 });
 
-test('a finger on the carousel holds it; lifting it counts 4 s afresh', async () => {
-  await open();
+// The carousel's pan, driven as the gesture library's test utilities drive it,
+// one state at a time so that the finger can stay down for a while. On Android,
+// the touch events the views see come with it: a touch start when the finger
+// lands, and a touch cancel as soon as the pan takes over the drag (the library
+// cancels the touches it takes, although the finger stays down).
+function finger() {
+  const pan = getByGestureTestId('rnrc-gesture-handler');
   const carousel = screen.getByTestId('picture-carousel');
+  let state: State = State.UNDETERMINED;
+  let touching = false;
+  const move = (next: State, translationX = 0) =>
+    act(async () => {
+      DeviceEventEmitter.emit('onGestureHandlerStateChange', {
+        handlerTag: pan.handlerTag,
+        state: next,
+        oldState: state,
+        x: 0,
+        y: 0,
+        absoluteX: 0,
+        absoluteY: 0,
+        translationX,
+        translationY: 0,
+        velocityX: 0,
+        velocityY: 0,
+        numberOfPointers: 1,
+      });
+      state = next;
+    });
+  return {
+    down: async () => {
+      fireEvent(carousel, 'touchStart', { nativeEvent: { touches: [{}] } });
+      touching = true;
+      await move(State.BEGAN);
+    },
+    drag: async () => {
+      await move(State.ACTIVE, -10);
+      fireEvent(carousel, 'touchCancel', { nativeEvent: { touches: [] } });
+      touching = false;
+    },
+    lift: async () => {
+      if (touching) fireEvent(carousel, 'touchEnd', { nativeEvent: { touches: [] } });
+      await move(state === State.ACTIVE ? State.END : State.FAILED, -10);
+    },
+    takenAway: () => move(State.CANCELLED, -10),
+  };
+}
+
+type Finger = ReturnType<typeof finger>;
+
+test.each<[string, (f: Finger) => Promise<void>, (f: Finger) => Promise<void>]>([
+  ['a tap, lifted', async () => {}, (f) => f.lift()],
+  ['a drag the pan takes over, lifted', (f) => f.drag(), (f) => f.lift()],
+  ['a drag the system takes away', (f) => f.drag(), (f) => f.takenAway()],
+])('a finger on the carousel holds it; %s counts 4 s afresh', async (_case, during, end) => {
+  await open();
   await wait(3000);
-  fireEvent(carousel, 'touchStart', { nativeEvent: { touches: [{}] } });
+  const f = finger();
+  await f.down();
+  await during(f);
   await wait(3 * TURN_INTERVAL);
   expect(centrePicture()).toEqual(['Picture 1 of 3']);
-  // A second finger lifted while the first stays down keeps it held.
-  fireEvent(carousel, 'touchEnd', { nativeEvent: { touches: [{}] } });
-  await wait(2 * TURN_INTERVAL);
-  expect(centrePicture()).toEqual(['Picture 1 of 3']);
-  fireEvent(carousel, 'touchEnd', { nativeEvent: { touches: [] } });
+  await end(f);
   await wait(TURN_INTERVAL - 100);
   expect(centrePicture()).toEqual(['Picture 1 of 3']);
   await wait(100 + SLIDE_DURATION);
   expect(centrePicture()).toEqual(['Picture 2 of 3']);
 });
 
-test('a cancelled touch lets it turn again, 4 s later', async () => {
+test('a swipe moves to the next picture and the turning goes on 4 s after it', async () => {
   await open();
-  const carousel = screen.getByTestId('picture-carousel');
-  fireEvent(carousel, 'touchStart', { nativeEvent: { touches: [{}] } });
-  await wait(TURN_INTERVAL * 2);
-  fireEvent(carousel, 'touchCancel', { nativeEvent: { touches: [] } });
-  await wait(TURN_INTERVAL + SLIDE_DURATION);
+  await wait(2000);
+  fireGestureHandler<PanGesture>(getByGestureTestId('rnrc-gesture-handler'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: -20, velocityX: -800 },
+    { state: State.ACTIVE, translationX: -150, velocityX: -800 },
+    { state: State.END, translationX: -150, velocityX: -800 },
+  ]);
+  await wait(SLIDE_DURATION + 100);
   expect(centrePicture()).toEqual(['Picture 2 of 3']);
+  await wait(TURN_INTERVAL - SLIDE_DURATION - 300);
+  expect(centrePicture()).toEqual(['Picture 2 of 3']);
+  await wait(200 + SLIDE_DURATION + 100);
+  expect(centrePicture()).toEqual(['Picture 3 of 3']);
 });
 
 test('turns that fall due while another screen covers it are skipped', async () => {

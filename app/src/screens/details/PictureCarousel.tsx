@@ -1,13 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import {
   Carousel,
   type CarouselAnimation,
   type CarouselLayout,
+  type CarouselPanGesture,
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 import { CarouselPicture } from './CarouselPicture';
 import { useAutoTurn } from './useAutoTurn';
 
@@ -44,19 +46,26 @@ export function PictureCarousel({ pictures }: { pictures: string[] }) {
   const page = Math.max(1, Math.round(width * PAGE_SHARE));
   const layout = useMemo(() => enlargedCentre(page), [page]);
 
-  const onTouchEnd = (event: GestureResponderEvent) => {
-    if (event.nativeEvent.touches.length === 0) release();
-  };
+  // The hold follows the carousel's own pan from the finger's touch-down to its
+  // end. Plain touch events do not serve: when the pan takes over a drag, the
+  // gesture library cancels the touches it leaves, while the finger is still down.
+  const holdWhileTouched = useCallback(
+    (pan: CarouselPanGesture) => {
+      pan
+        .onBegin(() => {
+          'worklet';
+          scheduleOnRN(hold);
+        })
+        .onFinalize(() => {
+          'worklet';
+          scheduleOnRN(release);
+        });
+    },
+    [hold, release],
+  );
 
   return (
-    <View
-      testID="picture-carousel"
-      style={styles.frame}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      onTouchStart={hold}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={release}
-    >
+    <View testID="picture-carousel" style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Carousel
         ref={carousel}
         data={pictures}
@@ -68,6 +77,7 @@ export function PictureCarousel({ pictures }: { pictures: string[] }) {
         contentContainerStyle={{ paddingLeft: (width - page) / 2 }}
         layout={layout}
         animation={slide}
+        onConfigurePanGesture={holdWhileTouched}
         renderItem={({ item, index }) => <CarouselPicture uri={item} label={pictureLabel(index, pictures.length)} />}
       />
     </View>
