@@ -1,16 +1,19 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { installErrorHandling } from './http/errorHandling';
+import { recordRequests } from './metrics/requestMetrics';
 import { adminRoutes } from './routes/adminRoutes';
 import type { AppContext } from './routes/context';
 import { fileRoutes } from './routes/fileRoutes';
 import { formRoutes } from './routes/formRoutes';
+import { healthRoutes } from './routes/healthRoutes';
 import { listRoutes } from './routes/listRoutes';
 import { webAppRoutes } from './routes/webAppRoutes';
 
 /** Every route of the catalogue server, as one plugin. */
 export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
   installErrorHandling(fastify);
+  recordRequests(fastify, ctx.metrics);
   // Open to any origin without credentials: the web app may be served from elsewhere while developing.
   await fastify.register(cors, {
     origin: '*',
@@ -19,6 +22,7 @@ export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<vo
     credentials: false,
     maxAge: 600,
   });
+  await fastify.register(healthRoutes, ctx);
   await fastify.register(listRoutes, ctx);
   await fastify.register(formRoutes, ctx);
   await fastify.register(fileRoutes, ctx);

@@ -4,6 +4,8 @@ import { ListCache } from './catalogue/listCache';
 import type { ServerConfig } from './config/config';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from './files/dataDir';
+import { countStorageErrors } from './metrics/countStorageErrors';
+import { createMetrics, type ServerMetrics } from './metrics/serverMetrics';
 import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 
@@ -15,33 +17,59 @@ export interface BuildOptions {
   seedDemo?: boolean;
   /** Another storage than the one the settings name. */
   storage?: Storage;
+  /** Also gather the process's own figures (memory, CPU, event loop) into the metrics. */
+  processMetrics?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This server's figures, for GET /metrics. */
+    metrics: ServerMetrics;
+  }
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const dir = dataDirPaths(config.dataDir);
   prepareDataDir(dir);
-  const storage = options.storage ?? (await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database }));
+  const opened = options.storage ?? (await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database }));
+  let lists: ListCache | undefined;
+  const metrics = createMetrics({
+    processMetrics: options.processMetrics,
+    catalogueSize: () => (lists?.loaded ? lists.current().sizes : undefined),
+  });
+  const storage = countStorageErrors(opened, metrics);
   const fastify = Fastify({
     logger: options.logger ?? false,
     bodyLimit: formBodyLimit,
     trustProxy: config.trustProxy,
+    // A client that trickles its request in, or holds a connection without a word, is cut off; the
+    // node default would keep a slow body open for ever.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
+    },
     // A form field that is not text must fail validation, not be turned into one.
     ajv: { customOptions: { coerceTypes: false } },
   });
   try {
     if (options.seedDemo && storage.created) await seedDemoCatalogue(storage, dir);
-    const lists = new ListCache(storage, {
+    lists = new ListCache(storage, {
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,
       revisionPollMs: config.revisionPollMs,
       onError: (error) => fastify.log.error({ err: error }, 'refreshing the lists failed'),
     });
     await lists.start();
+    const started = lists;
     fastify.addHook('onClose', async () => {
-      lists.stop();
+      started.stop();
       await storage.close();
     });
-    await fastify.register(app, { config, dir, storage, lists });
+    fastify.decorate('metrics', metrics);
+    await fastify.register(app, { config, dir, storage, lists, metrics });
     return fastify;
   } catch (error) {
     await storage.close();

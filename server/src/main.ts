@@ -2,7 +2,9 @@ import path from 'node:path';
 import { buildServer } from './buildServer';
 import { ConfigError, loadConfig } from './config/config';
 import { dataDirPaths } from './files/dataDir';
+import { processMetrics, startMetricsEndpoint } from './metrics/metricsEndpoint';
 import { describeStorage } from './storage/openStorage';
+import { describeStorageFault, storageFault } from './storage/storageFaults';
 import { closeOnSignals } from './start/gracefulShutdown';
 import { ensureWebBuild } from './start/webBuild';
 
@@ -16,10 +18,26 @@ async function main(): Promise<void> {
   if ('warning' in web && web.warning) log(`warning: ${web.warning}`);
   const app = await buildServer(
     { ...config, webRoot: web.root },
-    { seedDemo: true, logger: { level: process.env.LOG_LEVEL || 'warn' } },
+    {
+      seedDemo: true,
+      logger: { level: process.env.LOG_LEVEL || 'warn' },
+      processMetrics: config.metricsPort !== undefined,
+    },
   );
   closeOnSignals(app, log);
   await app.listen({ host: config.host, port: config.port });
+  if (config.metricsPort !== undefined) {
+    const metrics = await startMetricsEndpoint(
+      config.metricsHost,
+      config.metricsPort,
+      processMetrics(app.metrics.registry),
+    );
+    metrics.unref();
+    const at = metrics.address();
+    log(
+      `metrics at http://${config.metricsHost}:${typeof at === 'object' && at ? at.port : config.metricsPort}/metrics`,
+    );
+  }
   const shownHost =
     config.host === '0.0.0.0' || config.host === '::'
       ? 'localhost'
@@ -44,6 +62,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `[cubevault] ${error.message}` : error);
+  const fault = storageFault(error);
+  if (error instanceof ConfigError) console.error(`[cubevault] ${error.message}`);
+  else if (fault) console.error(`[cubevault] error: ${describeStorageFault(fault, error as Error)}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -42,13 +42,14 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   const fail = (message: string): never => {
     throw new InputError(`${label}: ${message}`);
   };
-  if (!isCategory(input.category)) fail(`unknown category "${input.category}" (use addon, map or texture)`);
+  if (!isCategory(input.category)) fail('unknown category (use addon, map or texture)');
   const title = input.title.trim();
   if (!title) fail('the title is empty');
   if (title.length > maxTitleLength) fail(`the title is longer than ${maxTitleLength} characters`);
-  // The app stores a download under the entry's title, so the title must be usable as a file name.
-  if (/[/\\\u0000-\u001f\u007f]/.test(title) || title === '.' || title === '..') {
-    fail('the title must not contain "/", "\\" or control characters, nor be "." or ".."');
+  // The app stores a download under the entry's title, so the title must be usable as a file name,
+  // and it must show as what it is: nothing invisible or reordering. Messages never repeat it.
+  if (/[/\\]/.test(title) || hasHiddenCharacters(title) || title === '.' || title === '..') {
+    fail('the title must not contain "/", "\\", control, format or unpaired surrogate characters, nor be "." or ".."');
   }
   if (input.description.length > maxDescriptionLength)
     fail(`the description is longer than ${maxDescriptionLength} characters`);
@@ -70,7 +71,7 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
     file = { bytes: input.file.bytes, extension };
   }
   if (input.downloadUrl !== undefined && !isAbsoluteHttpUrl(input.downloadUrl)) {
-    fail(`the download URL must be an absolute http: or https: URL, got "${input.downloadUrl}"`);
+    fail('the download URL must be an absolute http: or https: URL');
   }
   const downloads = input.downloads ?? 0;
   if (!Number.isSafeInteger(downloads) || downloads < 0) fail('the download count must be a whole number of 0 or more');
@@ -86,6 +87,24 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
     downloads,
     createdAt: input.createdAt,
   };
+}
+
+/**
+ * Control characters (C0 and C1), format characters (bidirectional overrides and isolates,
+ * zero-width spaces, the byte order mark), line and paragraph separators, and unpaired surrogates.
+ * A zero-width joiner or non-joiner between two visible characters is writing, not hiding: emoji
+ * sequences and several scripts need them.
+ */
+const hidden = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+const joinerInWord = /(?<=[^\s\p{C}])[\u200c\u200d](?=[^\s\p{C}])/gu;
+
+export function hasHiddenCharacters(text: string): boolean {
+  return hidden.test(text.replace(joinerInWord, ''));
+}
+
+/** `text` for a message printed in a terminal: hidden characters are shown as \u{…} escapes. */
+export function printable(text: string): string {
+  return text.replace(new RegExp(hidden.source, 'gu'), (c) => `\\u{${c.codePointAt(0)!.toString(16)}}`);
 }
 
 export function isAbsoluteHttpUrl(text: string): boolean {

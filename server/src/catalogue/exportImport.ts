@@ -4,7 +4,7 @@ import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
 import type { Entry, Storage } from '../storage/types';
 import { addEntries } from './catalogueChanges';
-import { InputError, type EntryInput } from './entryInput';
+import { InputError, printable, type EntryInput } from './entryInput';
 
 export const exportFormat = 'cubevault-catalogue';
 
@@ -80,7 +80,9 @@ export async function importCatalogue(storage: Storage, dir: DataDir, source: st
   if (file.format !== exportFormat || file.version !== 1 || !Array.isArray(file.entries)) {
     throw new InputError(`${jsonPath} is not a version 1 ${exportFormat} export`);
   }
-  const labels = file.entries.map((e, i) => `entry ${i + 1}${typeof e?.title === 'string' ? ` ("${e.title}")` : ''}`);
+  const labels = file.entries.map(
+    (e, i) => `entry ${i + 1}${typeof e?.title === 'string' ? ` ("${printable(e.title)}")` : ''}`,
+  );
   const inputs = file.entries.map((entry, i) => readExported(entry, source, labels[i]));
   return addEntries(storage, dir, inputs, labels);
 }

@@ -50,6 +50,11 @@ export class ListCache {
     this.pollTimer = this.countTimer = undefined;
   }
 
+  /** Whether the lists have been read from the database at least once. */
+  get loaded(): boolean {
+    return this.snapshot !== undefined;
+  }
+
   current(): Snapshot {
     if (!this.snapshot) throw new Error('the list cache has not been started');
     return this.snapshot;

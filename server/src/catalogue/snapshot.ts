@@ -32,6 +32,8 @@ export interface Snapshot {
   titles: TitleIndex;
   /** Position in `entries` by id. */
   positions: ReadonlyMap<string, number>;
+  /** How many entries each category holds. */
+  sizes: Readonly<Record<Category, number>>;
 }
 
 export async function buildSnapshot(entries: readonly Entry[], publicUrl: string): Promise<Snapshot> {
@@ -45,6 +47,11 @@ export async function buildSnapshot(entries: readonly Entry[], publicUrl: string
     entries: served,
     titles: new TitleIndex(entries.map((e) => e.title)),
     positions: new Map(served.map((e, i) => [e.id, i])),
+    sizes: {
+      addon: served.filter((e) => e.category === 'addon').length,
+      map: served.filter((e) => e.category === 'map').length,
+      texture: served.filter((e) => e.category === 'texture').length,
+    },
   };
 }
 

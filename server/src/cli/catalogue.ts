@@ -2,6 +2,7 @@ import { InputError } from '../catalogue/entryInput';
 import { ConfigError, loadConfig } from '../config/config';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openStorage } from '../storage/openStorage';
+import { describeStorageFault, storageFault } from '../storage/storageFaults';
 import { DuplicateEntryError } from '../storage/types';
 import { runCommand } from './commands';
 
@@ -30,7 +31,10 @@ main().then(
   (error: unknown) => {
     const known = error instanceof InputError || error instanceof DuplicateEntryError || error instanceof ConfigError;
     const parseError = error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS');
-    console.error(known || parseError ? `error: ${(error as Error).message}` : error);
+    const fault = storageFault(error);
+    if (known || parseError) console.error(`error: ${(error as Error).message}`);
+    else if (fault) console.error(`error: ${describeStorageFault(fault, error as Error)}`);
+    else console.error(error);
     process.exit(1);
   },
 );

@@ -96,7 +96,7 @@ testEachEngine('bad input is refused with a clear message and writes nothing', a
   const cases: [string[], RegExp][] = [
     [
       ['add', '--title', 'X', '--category', 'mods', '--description', 'd', ...pictures, '--file', 'pack.mcpack'],
-      /unknown category "mods"/,
+      /unknown category \(use addon, map or texture\)/,
     ],
     [addArgs('X', '--picture', 'missing.png', '--file', 'pack.mcpack'), /picture .*missing\.png does not exist/],
     [

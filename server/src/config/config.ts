@@ -24,6 +24,13 @@ export interface ServerConfig {
   countRefreshMs: number;
   /** How often the catalogue is checked for changes made by other processes. */
   revisionPollMs: number;
+  /** Longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed, kept-alive ones too. */
+  idleTimeoutMs: number;
+  /** Port of the Prometheus metrics endpoint; unset: no metrics are served. */
+  metricsPort?: number;
+  metricsHost: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -63,6 +70,10 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     adminBodyLimit: integer(env, 'ADMIN_BODY_LIMIT', 64 * 1024 * 1024, 1024, 2 ** 31 - 1),
     countRefreshMs: 1000,
     revisionPollMs: 1000,
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 86_400) * 1000,
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 75, 1, 86_400) * 1000,
+    metricsPort: env.METRICS_PORT ? integer(env, 'METRICS_PORT', 0, 0, 65535) : undefined,
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
   };
 }
 

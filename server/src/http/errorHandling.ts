@@ -1,9 +1,31 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { storageFault } from '../storage/storageFaults';
 import { jsonContentType } from './jsonReply';
 
-/** Every failure answers a short JSON message; server faults say no more than that. */
+/** Seconds a client is asked to wait while the catalogue's storage is unavailable. */
+export const retryAfterSeconds = 5;
+
+/**
+ * Every failure answers a short JSON message; server faults say no more than that. A storage that
+ * cannot be reached answers 503 with Retry-After, a full disk 507.
+ */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, fault === 'full' ? 'the disk is full' : 'the storage is unavailable');
+      if (fault === 'full') {
+        return reply
+          .code(507)
+          .type(jsonContentType)
+          .send({ error: 'the server has no room left on its disk: nothing was changed' });
+      }
+      return reply
+        .code(503)
+        .header('retry-after', String(retryAfterSeconds))
+        .type(jsonContentType)
+        .send({ error: 'the catalogue is unavailable for a moment: try again shortly' });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message = status >= 500 ? 'Internal Server Error' : error.message;

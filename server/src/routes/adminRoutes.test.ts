@@ -80,7 +80,7 @@ test('entries added and removed over the admin API show in the lists at once', a
     payload: { ...(await addBody('X')), category: 'skins' },
   });
   assert.equal(bad.statusCode, 400);
-  assert.match(bad.json().error, /unknown category "skins"/);
+  assert.match(bad.json().error, /unknown category \(use addon, map or texture\)/);
   const malformed = await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: { title: 5 } });
   assert.equal(malformed.statusCode, 400);
 

@@ -1,6 +1,7 @@
 import type { ListCache } from '../catalogue/listCache';
 import type { ServerConfig } from '../config/config';
 import type { DataDir } from '../files/dataDir';
+import type { ServerMetrics } from '../metrics/serverMetrics';
 import type { Storage } from '../storage/types';
 
 /** What the routes work with; one per server. */
@@ -9,4 +10,5 @@ export interface AppContext {
   dir: DataDir;
   storage: Storage;
   lists: ListCache;
+  metrics: ServerMetrics;
 }

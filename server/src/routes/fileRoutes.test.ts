@@ -37,6 +37,7 @@ test('pictures come with their type, an ETag and long caching, and revalidate to
   assert.equal(answer.statusCode, 200);
   assert.equal(answer.headers['content-type'], 'image/png');
   assert.match(String(answer.headers['cache-control']), /max-age=31536000/);
+  assert.equal(answer.headers['x-content-type-options'], 'nosniff');
   assert.ok(answer.headers.etag);
   assert.deepEqual(answer.rawPayload, fs.readFileSync(path.join(dataDir, 'uploads', entry.image2)));
   const again = await app.inject({
@@ -55,6 +56,7 @@ test('hosted files are sent whole with Content-Length over the wire, never redir
   assert.equal(answer.status, 200);
   const bytes = Buffer.from(await answer.arrayBuffer());
   assert.equal(answer.headers.get('content-length'), String(bytes.length));
+  assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
   assert.deepEqual(bytes, fs.readFileSync(path.join(dataDir, 'files', fileName)));
   for (const p of ['/files', '/files/', '/uploads', '/uploads/']) {
     const r = await rawGet(base, p);

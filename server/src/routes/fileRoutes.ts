@@ -38,7 +38,11 @@ export async function fileRoutes(app: FastifyInstance, { dir }: Pick<AppContext,
         etag: true,
         lastModified: true,
         cacheControl: false,
-        setHeaders: (res) => res.header('cache-control', `public, max-age=${yearInSeconds}, immutable`),
+        setHeaders: (res) => {
+          res.header('cache-control', `public, max-age=${yearInSeconds}, immutable`);
+          // Browsers must take the type we send, never guess one (a "picture" that parses as HTML).
+          res.header('x-content-type-options', 'nosniff');
+        },
       });
     });
   }

@@ -50,6 +50,7 @@ export async function formRoutes(fastify: FastifyInstance, ctx: AppContext): Pro
       if (!(await ctx.storage.incrementDownloads(request.body[fields.postId]))) {
         return reply.code(404).type(jsonContentType).send({ error: 'no entry has this id' });
       }
+      ctx.metrics.downloadsCounted.inc();
       ctx.lists.countChanged(request.body[fields.postId]);
       return reply.type(jsonContentType).send({ ok: true });
     },
