@@ -5,8 +5,8 @@ import { test } from 'node:test';
 import { formContentType, type Post } from '@cubevault/protocol';
 import { tempDir } from '../testing/fixtures';
 
-function startMain(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
+function startMain(env: Record<string, string>, script = path.join(__dirname, '..', 'main.ts'), args: string[] = []) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -26,9 +26,13 @@ function startMain(env: Record<string, string>) {
 test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGINT', async (t) => {
   const dataDir = tempDir(t);
   const env = { DATA_DIR: dataDir, WEB_ROOT: tempDir(t), PUBLIC_URL: 'http://cat.test' };
-  const first = startMain(env);
+  const first = startMain({ ...env, METRICS_PORT: '0' });
   t.after(() => first.child.kill('SIGKILL'));
   const base = await first.address;
+  const metricsUrl = /metrics at (http:\/\/\S+)\n/.exec(first.output())?.[1];
+  assert.ok(metricsUrl, first.output());
+  assert.equal((await fetch(`${base}/healthz`)).status, 200);
+  assert.equal((await fetch(`${base}/readyz`)).status, 200);
   const posts = (await (await fetch(`${base}/all.php`)).json()) as Post[];
   assert.equal(posts.length, 30);
   const target = posts.find((p) => p.totaldownload === '0')!;
@@ -38,6 +42,10 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
     headers: { 'content-type': formContentType },
   });
   assert.equal(liked.status, 200);
+  const figures = await (await fetch(metricsUrl)).text();
+  assert.match(figures, /^cubevault_downloads_counted_total 1$/m);
+  assert.match(figures, /^cubevault_catalogue_entries\{category="map"\} \d+$/m);
+  assert.match(figures, /^cubevault_process_resident_memory_bytes \d+/m);
   first.child.kill('SIGTERM');
   assert.equal(await first.exited, 0, first.output());
 
@@ -56,4 +64,22 @@ test('a bad setting stops the start with its message', async () => {
   run.address.catch(() => {});
   assert.equal(await run.exited, 1);
   assert.match(stderr.join(''), /PORT must be a whole number/);
+});
+
+test('an unreachable database stops the server and the admin CLI with one error line, without the password', async (t) => {
+  const env = { DATA_DIR: tempDir(t), DATABASE_URL: 'postgres://cat:s3cret@127.0.0.1:1/cat' };
+  for (const [script, args] of [
+    [path.join(__dirname, '..', 'main.ts'), []],
+    [path.join(__dirname, '..', 'cli', 'catalogue.ts'), ['list']],
+  ] as const) {
+    const run = startMain(env, script, [...args]);
+    const stderr: string[] = [];
+    run.child.stderr.on('data', (c) => stderr.push(String(c)));
+    run.address.catch(() => {});
+    assert.equal(await run.exited, 1);
+    const lines = stderr.join('').trim().split('\n');
+    assert.equal(lines.length, 1, stderr.join(''));
+    assert.match(lines[0], /error: the catalogue's storage is unavailable \(connect ECONNREFUSED 127\.0\.0\.1:1\)$/);
+    assert.doesNotMatch(lines[0], /s3cret/);
+  }
 });

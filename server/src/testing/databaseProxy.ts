@@ -1,0 +1,53 @@
+import net from 'node:net';
+import path from 'node:path';
+
+/**
+ * A TCP relay in front of the test PostgreSQL (which listens on a socket folder named by the URL's
+ * "host" parameter): `cut` drops every connection and refuses new ones, as a database that went
+ * down; `restore` takes connections again on the same port.
+ */
+export async function databaseProxy(url: string) {
+  const target = new URL(url);
+  const socketDir = target.searchParams.get('host');
+  if (!socketDir) throw new Error('the test database URL names no socket folder');
+  const socketPath = path.join(socketDir, `.s.PGSQL.${target.port || 5432}`);
+  const open = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(socketPath);
+    for (const [from, to] of [
+      [client, upstream],
+      [upstream, client],
+    ]) {
+      open.add(from);
+      from.on('error', () => to.destroy());
+      from.on('close', () => {
+        open.delete(from);
+        to.destroy();
+      });
+      from.pipe(to);
+    }
+  });
+  const listen = (port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
+    });
+  const port = await listen(0);
+  const proxied = new URL(url);
+  proxied.searchParams.delete('host');
+  proxied.hostname = '127.0.0.1';
+  proxied.port = String(port);
+  const cut = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of open) socket.destroy();
+    });
+  return {
+    url: proxied.toString(),
+    cut,
+    restore: async () => void (await listen(port)),
+    close: async () => {
+      if (server.listening) await cut();
+    },
+  };
+}
