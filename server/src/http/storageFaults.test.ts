@@ -4,6 +4,7 @@ import net from 'node:net';
 import { test, type TestContext } from 'node:test';
 import { paths, type Post } from '@cubevault/protocol';
 import { zip } from '../demo/packs';
+import { openSqliteStorage } from '../storage/sqliteStorage';
 import { storageFault } from '../storage/storageFaults';
 import type { Storage } from '../storage/types';
 import { databaseProxy } from '../testing/databaseProxy';
@@ -117,7 +118,6 @@ async function expectRecovered(app: Awaited<ReturnType<typeof startServer>>['app
 test('while the storage is unavailable, changes answer 503 with Retry-After and the lists answer from memory', async (t) => {
   const dataDir = tempDir(t);
   const [entry] = await addToDataDir(dataDir, [await entryInput('Kept')]);
-  const { openSqliteStorage } = await import('../storage/sqliteStorage');
   const faulty = breakable(openSqliteStorage(`${dataDir}/catalogue.sqlite`));
   const { app } = await startServer(t, { ADMIN_TOKEN: token }, { storage: faulty.storage }, dataDir);
   assert.equal((await app.inject('/readyz')).statusCode, 200);
@@ -157,7 +157,6 @@ test(
 test('an add on a full disk answers 507 with a clear message and leaves the catalogue as it was', async (t) => {
   const dataDir = tempDir(t);
   await addToDataDir(dataDir, [await entryInput('Kept')]);
-  const { openSqliteStorage } = await import('../storage/sqliteStorage');
   const faulty = breakable(openSqliteStorage(`${dataDir}/catalogue.sqlite`));
   const { app } = await startServer(t, { ADMIN_TOKEN: token }, { storage: faulty.storage }, dataDir);
   faulty.fail(diskFullError());
