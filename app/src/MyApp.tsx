@@ -7,7 +7,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -33,7 +33,8 @@ export function MyApp() {
 
   return (
     <GestureHandlerRootView style={styles.backdrop}>
-      <SafeAreaProvider>
+      {/* The window's insets as the system reports them at start: the app is drawn edge to edge on Android. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.centre}>
           <View style={styles.column}>
             <PaperProvider theme={theme}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BannerAd } from '../platform/ads/types';
 import { useServices } from '../platform/services';
+import { useBodyInsets } from './screenInsets';
 
 interface SlotProps {
   /** The hook's banner object (`staticBannerAd` / `inlineBannerAd`). */
@@ -36,10 +37,12 @@ export function InlineBannerSlot(props: SlotProps) {
 /**
  * A screen body with the bottom banner strip: the content filling the height,
  * a 5 gap, the bottom slot, a 5 gap. Without a loaded banner the two gaps remain.
+ * The strip ends above the system's navigation bar, and the body keeps clear
+ * of the screen's side insets.
  */
 export function BottomBannerLayout({ ad, loaded, children }: SlotProps & { children: ReactNode }) {
   return (
-    <View style={styles.column}>
+    <View testID="bottom-banner-layout" style={[styles.column, useBodyInsets()]}>
       <View style={styles.content}>{children}</View>
       <View style={styles.gap} />
       <BannerSlot testID="bottom-banner-slot" ad={ad} loaded={loaded} />

@@ -13,11 +13,14 @@ interface Props {
   titleStyle?: TextStyle;
 }
 
-/** The app bar of a pushed screen: its title on dark red, with the back arrow. */
+/**
+ * The app bar of a pushed screen: its title on dark red, with the back arrow.
+ * Its background reaches up under the status bar; its content starts below it.
+ */
 export function ScreenAppBar({ title, back = true, backgroundColor = colors.appBar, titleStyle }: Props) {
   const navigation = useNavigation();
   return (
-    <Appbar.Header style={backgroundColor === null ? undefined : { backgroundColor }} statusBarHeight={0}>
+    <Appbar.Header style={backgroundColor === null ? undefined : { backgroundColor }}>
       {back ? (
         <Appbar.BackAction accessibilityLabel="Back" style={plainIconButton} onPress={() => navigation.goBack()} />
       ) : null}

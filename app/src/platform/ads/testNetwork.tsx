@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BANNER_SIZE,
   type AdLoadError,
@@ -120,12 +121,15 @@ function TestBannerView({ ad }: { ad: BannerAd }) {
 function createOverlay(store: OverlayStore) {
   // A modal of its own, as a real full-screen ad is: above every screen and
   // dialog of the app, and the back button does not reach what is beneath.
+  // On Android the modal is drawn edge to edge: its content keeps inside the insets.
   return function TestAdOverlay() {
     const ad = useSyncExternalStore(store.subscribe, store.top, store.top);
+    const { top, bottom, left, right } = useSafeAreaInsets();
     if (!ad) return null;
+    const insets = { paddingTop: top, paddingBottom: bottom, paddingLeft: left, paddingRight: right };
     return (
       <Modal visible transparent animationType="none" onRequestClose={() => {}}>
-        <View testID="test-fullscreen-ad" style={styles.overlay} accessibilityViewIsModal>
+        <View testID="test-fullscreen-ad" style={[styles.overlay, insets]} accessibilityViewIsModal>
           <Text style={styles.overlayTitle}>TEST AD</Text>
           <Text style={styles.overlayText}>{ad.kind === 'interstitial' ? 'Interstitial' : 'App open'}</Text>
           <Pressable accessibilityRole="button" onPress={() => ad.close()} style={styles.closeButton}>

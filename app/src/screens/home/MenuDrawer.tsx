@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { LineDivider } from '../../ui/LineDivider';
 import { plainIconButton } from '../../ui/plainIconButton';
@@ -27,9 +28,18 @@ export const MENU_ROWS: readonly Row[] = [
 
 /** The home screen's side menu: a blank header band, then the rows and dividers. */
 export function menuDrawer(onAction: (action: MenuAction) => void) {
+  return <MenuContent onAction={onAction} />;
+}
+
+const HEADER_HEIGHT = 50;
+
+// The menu is drawn edge to edge: the header band reaches up under the status
+// bar, 50 high below it, and the last row stays above the navigation bar.
+function MenuContent({ onAction }: { onAction: (action: MenuAction) => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView>
-      <View style={styles.header} />
+    <ScrollView testID="side-menu" contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <View testID="menu-header" style={[styles.header, { height: HEADER_HEIGHT + insets.top }]} />
       {MENU_ROWS.map((row, index) =>
         row === 'divider' ? (
           <LineDivider key={`divider-${index}`} color={colors.white} height={50} />
@@ -54,7 +64,7 @@ export function menuDrawer(onAction: (action: MenuAction) => void) {
 }
 
 const styles = StyleSheet.create({
-  header: { height: 50, width: '100%', backgroundColor: colors.menuHeader },
+  header: { width: '100%', backgroundColor: colors.menuHeader },
   row: { flexDirection: 'row', alignItems: 'center' },
   labelTarget: { paddingVertical: 8, paddingRight: 16 },
   label: { color: colors.white, fontSize: 14 },

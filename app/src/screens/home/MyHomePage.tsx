@@ -72,7 +72,7 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
       renderDrawerContent={() => menuDrawer(onMenu)}
     >
       <View style={styles.page}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.Header style={styles.appBar}>
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             accessibilityLabel="Open navigation menu"

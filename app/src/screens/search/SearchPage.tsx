@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 import { colors } from '../../ui/colors';
+import { useBodyInsets } from '../../ui/screenInsets';
 
 /** What the parts of a search page can read and do. */
 export interface SearchView {
@@ -63,10 +64,11 @@ export function SearchPage({ delegate, onClose }: Props) {
     setFieldFocus({ focused: true });
   };
   const view: SearchView = { query, setQuery, showResults, showSuggestions, close: onClose };
+  const bodyStyle = [styles.body, useBodyInsets()];
 
   return (
     <View testID="search-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={styles.bar}>
         {delegate.buildLeading(view)}
         <TextInput
           ref={field}
@@ -83,11 +85,11 @@ export function SearchPage({ delegate, onClose }: Props) {
         {delegate.buildActions(view)}
       </Appbar.Header>
       {body === 'suggestions' ? (
-        <View testID="search-body" style={styles.body}>
+        <View testID="search-body" style={bodyStyle}>
           {delegate.buildSuggestions(view)}
         </View>
       ) : (
-        <View key={resultsBuild} testID="search-body" style={styles.body}>
+        <View key={resultsBuild} testID="search-body" style={bodyStyle}>
           {delegate.buildResults(view)}
         </View>
       )}

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
+import { MyApp } from './MyApp';
+import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
+import { ServicesProvider } from './platform/services';
+
+// The whole app under the window insets the system reports at start. Android
+// draws the app edge to edge, under a 24-high status bar and a 48-high
+// navigation bar; the web reports no insets.
+
+const frame = { x: 0, y: 0, width: 411, height: 914 };
+const android = { top: 24, bottom: 48, left: 0, right: 0 };
+const none = { top: 0, bottom: 0, left: 0, right: 0 };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const styleOf = (testID: string, hidden = false): ViewStyle =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: hidden }).props.style);
+
+const entry = {
+  id: '1',
+  title: 'Sky Castle',
+  description: 'A castle in the clouds',
+  image: 'a.png',
+  image2: 'b.png',
+  image3: 'c.png',
+  downloadlink: 'https://files.example/sky.mcworld',
+  totaldownload: '3',
+};
+
+async function openApp(insets: typeof android, { seen = true } = {}) {
+  const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
+  jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame, insets });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const services = createFakeServices({ ads: createTestAdSdk(), preferences: createFakePreferences({ seen }) });
+  services.http.on('GET', '/all.php', jsonResponse([entry]));
+  services.http.on('GET', '/addons', jsonResponse([entry]));
+  services.http.on('GET', '/maps.php', jsonResponse([entry]));
+  services.http.on('GET', '/textures.php', jsonResponse([entry]));
+  render(
+    <ServicesProvider services={services}>
+      <MyApp />
+    </ServicesProvider>,
+  );
+  // Long enough for the list, then the banners and the tiles' interstitials of the test network.
+  await advance(0);
+  await advance(2 * TEST_LOAD_DELAY_MS);
+}
+
+/** Where the screen in front places its app bar's content and its bottom strip. */
+function placement() {
+  return {
+    appBarContentTop: styleOf('appbar-header-root-layer').paddingTop,
+    stripEndsAbove: styleOf('bottom-banner-layout').paddingBottom,
+  };
+}
+
+const fromMenu = (label: string) => async () => {
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  fireEvent.press(screen.getByText(label, { includeHiddenElements: true }));
+  await advance(TEST_LOAD_DELAY_MS);
+};
+
+const toDetails = async () => {
+  fireEvent.press(screen.getByText('Sky Castle'));
+  await advance(TEST_LOAD_DELAY_MS);
+  // The tile's interstitial lies over the details screen; it is closed first.
+  fireEvent.press(screen.getByText('Close ad'));
+};
+
+describe('drawn edge to edge on Android', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['the home screen', async () => {}],
+    ['ADD-ONS', fromMenu('ADDONS')],
+    ['MAPS', fromMenu('MAPS')],
+    ['TEXTURES', fromMenu('TEXTURES')],
+    ['the terms screen', fromMenu('TERMS AND CONDITIONS')],
+    ['the disclaimer', fromMenu('DISCLAIMER')],
+    ['the settings notes', fromMenu('SETTINGS')],
+    ['the details screen', toDetails],
+    [
+      'the help screen',
+      async () => {
+        await toDetails();
+        fireEvent.press(screen.getByText('HELP AND INSTALLATION'));
+        await advance(TEST_LOAD_DELAY_MS);
+      },
+    ],
+  ])(
+    '%s: the app bar content starts below the status bar, the bottom strip ends above the navigation bar',
+    async (_screen, go) => {
+      await openApp(android);
+      await go();
+      expect(placement()).toEqual({ appBarContentTop: android.top, stripEndsAbove: android.bottom });
+    },
+  );
+
+  test('the search page: its bar below the status bar, its body ending above the navigation bar', async () => {
+    await openApp(android);
+    fireEvent.press(screen.getByLabelText('Search'));
+    await advance(0);
+    expect(styleOf('appbar-header-root-layer').paddingTop).toBe(android.top);
+    expect(styleOf('search-body').paddingBottom).toBe(android.bottom);
+  });
+
+  test('the side menu: its band 50 high below the status bar, its last row above the navigation bar', async () => {
+    await openApp(android);
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(styleOf('menu-header', true).height).toBe(50 + android.top);
+    const menu = screen.getByTestId('side-menu', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(menu.props.contentContainerStyle).paddingBottom).toBe(android.bottom);
+  });
+
+  test('a dialog keeps inside the insets', async () => {
+    await openApp(android, { seen: false });
+    expect(screen.getByText('Terms and Conditions')).toBeTruthy();
+    expect(styleOf('modal-wrapper')).toMatchObject({ marginTop: android.top, marginBottom: android.bottom });
+  });
+
+  test("the test network's full-screen ad keeps its content inside the insets", async () => {
+    await openApp(android);
+    fireEvent.press(screen.getByText('Sky Castle'));
+    await advance(0);
+    expect(styleOf('test-fullscreen-ad')).toMatchObject({ paddingTop: android.top, paddingBottom: android.bottom });
+  });
+});
+
+test('the web reports no insets: the app bar and the bottom strip stand where they always did', async () => {
+  await openApp(none);
+  expect(placement()).toEqual({ appBarContentTop: 0, stripEndsAbove: 0 });
+});
