@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { loadAd } from './ads';
 import { createNoAdsSdk } from './platform/ads/none';
 import type { AdSdk } from './platform/ads/types';
-import { createFakeAdSdk } from './ads/testing/fakeAdSdk';
+import { createFakeAdSdk } from '../test/fakeAdSdk';
 import { main } from './main';
 import { createFakeServices, deferred } from '../test/fakes';
 import { createRootHost } from './rootHost';
@@ -13,7 +13,7 @@ test('the app is shown only after the toolkit, the ad SDK and the app-open reque
   const binding = deferred<void>();
   const initialised = deferred<void>();
   const requested = deferred<void>();
-  const sdk = createNoAdsSdk();
+  const sdk = createFakeAdSdk();
   sdk.initialize = () => {
     order.push('initialize');
     return initialised.promise;
@@ -102,7 +102,7 @@ describe('when the ad service itself fails', () => {
     ['accepting the app-open request', (sdk) => (sdk.loadAppOpen = () => Promise.reject(new Error('no ad service')))],
   ])('while %s, the app still starts', async (_step, breakSdk) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const sdk = createNoAdsSdk();
+    const sdk = createFakeAdSdk();
     breakSdk(sdk);
     const running = start(sdk);
     await act(() => running);

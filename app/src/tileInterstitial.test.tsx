@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { renderScreen } from '../test/render';
+import { render } from '../test/render';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
-import { createFakeAdSdk } from './ads/testing/fakeAdSdk';
+import { createFakeAdSdk } from '../test/fakeAdSdk';
 import { MyApp } from './MyApp';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
-import { ServicesProvider } from './platform/services';
 import { bannerAdUnitId, interstitialAdUnitId } from './settings';
 
 // The whole app with the test ad network: its full-screen ads are drawn by the
@@ -35,11 +34,7 @@ async function openHome() {
   // "seen" keeps the first-run terms dialog off the home page.
   const services = createFakeServices({ ads: createTestAdSdk(), preferences: createFakePreferences({ seen: true }) });
   services.http.on('GET', '/all.php', jsonResponse([entry]));
-  render(
-    <ServicesProvider services={services}>
-      <MyApp />
-    </ServicesProvider>,
-  );
+  render(<MyApp />, { services });
   await advance(0);
   expect(screen.getByText('Total Downloads: 3+')).toBeTruthy();
   return log;
@@ -90,7 +85,7 @@ test('a search result has no interstitial: its tap opens the details screen with
   const ads = createFakeAdSdk();
   const services = createFakeServices({ ads });
   services.http.on('POST', '/searchPost.php', jsonResponse([entry]));
-  renderScreen('SearchPost', { postTitles: ['Sky Castle'] }, services);
+  render({ route: { name: 'SearchPost', params: { postTitles: ['Sky Castle'] } }, services });
   fireEvent.press(screen.getByText('Sky Castle'));
   await advance(0);
   expect(ads.requests).toEqual([]);

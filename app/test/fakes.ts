@@ -1,6 +1,6 @@
 // In-memory stand-ins for every platform service, for tests. Each fake records
 // what the code under test asked of it and can be scripted per URL.
-import { createNoAdsSdk } from '../src/platform/ads/none';
+import { createFakeAdSdk } from './fakeAdSdk';
 import type { Services } from '../src/platform/services';
 import type { DownloadProgress, DownloadService } from '../src/platform/download/types';
 import type { ExitApp } from '../src/platform/exitApp/types';
@@ -317,8 +317,9 @@ export interface FakeServices extends Services {
 }
 
 /**
- * A full set of services for a test: every fake above, ads from the SDK whose
- * loads all fail, and any service replaced by `overrides`.
+ * A full set of services for a test: every fake above, the fake ad SDK (whose
+ * requests wait for the test to answer them, so the ad code prints nothing),
+ * and any service replaced by `overrides`.
  */
 export function createFakeServices<O extends Partial<Services> = Record<never, never>>(
   overrides?: O,
@@ -334,7 +335,7 @@ export function createFakeServices<O extends Partial<Services> = Record<never, n
     preferences: createFakePreferences(),
     exitApp: createFakeExitApp(),
     pictureCache: createFakePictureCache(),
-    ads: createNoAdsSdk(),
+    ads: createFakeAdSdk(),
   };
   return { ...fakes, ...overrides } as Omit<FakeServices, keyof O> & O;
 }

@@ -19,3 +19,9 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-google-mobile-ads'); // __mocks__/react-native-google-mobile-ads.tsx
 
 require('react-native-reanimated').setUpTests();
+
+// React Native's preset reports version 1000.0.0. Libraries choose their code by
+// this version (react-native-drawer-layout uses the deprecated InteractionManager
+// before 0.82), so report the version the app ships with, as a device does.
+require('react-native').Platform.constants.reactNativeVersion =
+  require('react-native/Libraries/Core/ReactNativeVersion').version;

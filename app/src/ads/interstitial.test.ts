@@ -1,5 +1,5 @@
 import { createInterstitialSlot } from './interstitial';
-import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from './testing/fakeAdSdk';
+import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../test/fakeAdSdk';
 
 const UNIT = 'interstitial-unit';
 

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { BottomBannerLayout, InlineBannerSlot } from '../ui/BannerSlot';
 import { createNoAdsSdk } from '../platform/ads/none';
-import { createFakeAdSdk } from './testing/fakeAdSdk';
-import { renderWithAds } from './testing/renderWithAds';
+import { createFakeAdSdk } from '../../test/fakeAdSdk';
+import { render } from '../../test/render';
 import { useInlineBanner, useStaticBanner } from './useBanner';
 import { useInterstitial } from './useInterstitial';
 
@@ -36,17 +36,17 @@ afterEach(() => jest.restoreAllMocks());
 
 test('requests once on mount, in the order the hooks are called', () => {
   const sdk = createFakeAdSdk();
-  const { rerender } = renderWithAds(<ListScreen />, sdk);
+  const { rerender } = render(<ListScreen />, { services: { ads: sdk } });
   rerender(<ListScreen />);
   expect(sdk.requests).toEqual(['banner inline-unit', 'banner static-unit']);
   const details = createFakeAdSdk();
-  renderWithAds(<DetailsScreen />, details);
+  render(<DetailsScreen />, { services: { ads: details } });
   expect(details.requests).toEqual(['interstitial interstitial-unit', 'banner static-unit']);
 });
 
 test('a loaded banner is drawn in its slot; the other slot stays absent', () => {
   const sdk = createFakeAdSdk();
-  renderWithAds(<ListScreen />, sdk);
+  render(<ListScreen />, { services: { ads: sdk } });
   expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();
   act(() => sdk.banners[1].succeed());
   expect(screen.getByTestId('bottom-banner-slot')).toHaveTextContent('FakeBanner(static-unit)');
@@ -55,7 +55,7 @@ test('a loaded banner is drawn in its slot; the other slot stays absent', () => 
 
 test('a failed banner is disposed, prints its line and is never drawn', () => {
   const sdk = createFakeAdSdk();
-  renderWithAds(<ListScreen />, sdk);
+  render(<ListScreen />, { services: { ads: sdk } });
   act(() => sdk.banners[0].fail('No fill.'));
   expect(sdk.banners[0].disposeCalls).toBe(1);
   expect(log.mock.calls).toEqual([['ad failed to load No fill.']]);
@@ -66,7 +66,7 @@ test('a failed banner is disposed, prints its line and is never drawn', () => {
 test('a report after the screen has closed changes nothing and raises no error', () => {
   const sdk = createFakeAdSdk();
   const error = jest.spyOn(console, 'error');
-  const { unmount } = renderWithAds(<ListScreen />, sdk);
+  const { unmount } = render(<ListScreen />, { services: { ads: sdk } });
   unmount();
   expect(sdk.banners.map((b) => b.disposeCalls)).toEqual([1, 1]);
   act(() => sdk.banners[0].succeed());
@@ -76,7 +76,7 @@ test('a report after the screen has closed changes nothing and raises no error',
 });
 
 test('with the no-ads SDK both banners fail with their lines and no slot is drawn', async () => {
-  renderWithAds(<ListScreen />, createNoAdsSdk());
+  render(<ListScreen />, { services: { ads: createNoAdsSdk() } });
   await act(async () => {});
   expect(log.mock.calls).toEqual(Array(2).fill(['ad failed to load Ads are not available on this platform']));
   expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { createFakeAdSdk, FakeFullScreenAd } from './testing/fakeAdSdk';
-import { renderWithAds } from './testing/renderWithAds';
+import { createFakeAdSdk, FakeFullScreenAd } from '../../test/fakeAdSdk';
+import { render } from '../../test/render';
 import { useStaticBanner } from './useBanner';
 import { useInterstitial } from './useInterstitial';
 
@@ -27,7 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('requests one interstitial on mount, not again on redraw', () => {
   const sdk = createFakeAdSdk();
-  const { rerender } = renderWithAds(<Tile onOpen={() => {}} />, sdk);
+  const { rerender } = render(<Tile onOpen={() => {}} />, { services: { ads: sdk } });
   rerender(<Tile onOpen={() => {}} />);
   expect(sdk.requests).toEqual(['interstitial interstitial-unit']);
 });
@@ -35,7 +35,7 @@ test('requests one interstitial on mount, not again on redraw', () => {
 test('a tap before the ad has loaded prints the line and the caller still goes on', () => {
   const sdk = createFakeAdSdk();
   const onOpen = jest.fn();
-  renderWithAds(<Tile onOpen={onOpen} />, sdk);
+  render(<Tile onOpen={onOpen} />, { services: { ads: sdk } });
   fireEvent.press(screen.getByText('tile'));
   expect(log.mock.calls).toEqual([['trying to show before loading']]);
   expect(onOpen).toHaveBeenCalledTimes(1);
@@ -44,7 +44,7 @@ test('a tap before the ad has loaded prints the line and the caller still goes o
 test('a tap with a ready ad shows it and the caller goes on without waiting', () => {
   const sdk = createFakeAdSdk();
   const onOpen = jest.fn();
-  renderWithAds(<Tile onOpen={onOpen} />, sdk);
+  render(<Tile onOpen={onOpen} />, { services: { ads: sdk } });
   const ad = sdk.lastInterstitial().succeed(new FakeFullScreenAd('ad-1'));
   fireEvent.press(screen.getByText('tile'));
   expect(ad.showCalls).toBe(1);
@@ -59,7 +59,7 @@ test.each([
   [false, 0],
 ])('closing with releaseOnClose %s disposes the held ad %i time(s)', (releaseOnClose, disposals) => {
   const sdk = createFakeAdSdk();
-  const { unmount } = renderWithAds(<Tile onOpen={() => {}} releaseOnClose={releaseOnClose} />, sdk);
+  const { unmount } = render(<Tile onOpen={() => {}} releaseOnClose={releaseOnClose} />, { services: { ads: sdk } });
   const ad = sdk.lastInterstitial().succeed(new FakeFullScreenAd('ad-1'));
   unmount();
   expect(ad.disposeCalls).toBe(disposals);
@@ -72,7 +72,7 @@ test('the details screen releases its held interstitial, then its bottom banner'
     return null;
   }
   const sdk = createFakeAdSdk();
-  const { unmount } = renderWithAds(<Details />, sdk);
+  const { unmount } = render(<Details />, { services: { ads: sdk } });
   const ad = sdk.lastInterstitial().succeed(new FakeFullScreenAd('ad-1'));
   const disposeAd = jest.spyOn(ad, 'dispose');
   const disposeBanner = jest.spyOn(sdk.banners[0], 'dispose');

@@ -2,8 +2,8 @@ import { act, screen, type RenderResult } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { createFakeAdSdk, type FakeBanner } from '../ads/testing/fakeAdSdk';
-import { renderWithAds } from '../ads/testing/renderWithAds';
+import { createFakeAdSdk, type FakeBanner } from '../../test/fakeAdSdk';
+import { render } from '../../test/render';
 import type { AdSdk, BannerAd } from '../platform/ads/types';
 import { BottomBannerLayout, InlineBannerSlot } from './BannerSlot';
 
@@ -11,8 +11,17 @@ const banner = (sdk: AdSdk): BannerAd => sdk.createBanner('unit', { onAdLoaded: 
 
 const styleOf = (node: ReactTestRendererJSON): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 
+/** What the component under test draws, inside the two views of the providers (Paper's portal host). */
+function drawn(result: RenderResult): ReactTestRendererJSON | null {
+  const portalHost = (result.toJSON() as ReactTestRendererJSON).children?.[0] as ReactTestRendererJSON;
+  expect(portalHost.props).toMatchObject({ collapsable: false, pointerEvents: 'box-none' });
+  const [child = null, ...others] = portalHost.children ?? [];
+  expect(others).toEqual([]);
+  return child as ReactTestRendererJSON | null;
+}
+
 function column(result: RenderResult): ViewStyle[] {
-  const root = result.toJSON() as ReactTestRendererJSON;
+  const root = drawn(result) as ReactTestRendererJSON;
   expect(styleOf(root)).toMatchObject({ flex: 1, flexDirection: 'column' });
   return (root.children as ReactTestRendererJSON[]).map(styleOf);
 }
@@ -20,11 +29,11 @@ function column(result: RenderResult): ViewStyle[] {
 describe('bottom banner strip', () => {
   test('content fills the height above a 5 gap, the 60-high slot and a 5 gap', () => {
     const sdk = createFakeAdSdk();
-    const result = renderWithAds(
+    const result = render(
       <BottomBannerLayout ad={banner(sdk)} loaded>
         <Text>content</Text>
       </BottomBannerLayout>,
-      sdk,
+      { services: { ads: sdk } },
     );
     expect(column(result)).toEqual([
       expect.objectContaining({ flex: 1 }),
@@ -40,11 +49,11 @@ describe('bottom banner strip', () => {
     ['never created', () => null],
   ])('with a banner %s only the two gaps remain', (_name, make) => {
     const sdk = createFakeAdSdk();
-    const result = renderWithAds(
+    const result = render(
       <BottomBannerLayout ad={make(sdk)} loaded={false}>
         <Text>content</Text>
       </BottomBannerLayout>,
-      sdk,
+      { services: { ads: sdk } },
     );
     expect(column(result)).toEqual([expect.objectContaining({ flex: 1 }), { height: 5 }, { height: 5 }]);
     expect(screen.queryByTestId('fake-banner-view')).toBeNull();
@@ -54,7 +63,7 @@ describe('bottom banner strip', () => {
 describe('in-list slot', () => {
   test('a loaded banner stands in a 60-high, full-width box', () => {
     const sdk = createFakeAdSdk();
-    renderWithAds(<InlineBannerSlot ad={banner(sdk)} loaded />, sdk);
+    render(<InlineBannerSlot ad={banner(sdk)} loaded />, { services: { ads: sdk } });
     const slot = screen.getByTestId('inline-banner-slot');
     expect(slot).toHaveStyle({ height: 60, width: '100%' });
     expect(slot).toHaveTextContent('FakeBanner(unit)');
@@ -62,8 +71,8 @@ describe('in-list slot', () => {
 
   test('is absent until the banner has loaded', () => {
     const sdk = createFakeAdSdk();
-    const result = renderWithAds(<InlineBannerSlot ad={banner(sdk)} loaded={false} />, sdk);
-    expect(result.toJSON()).toBeNull();
+    const result = render(<InlineBannerSlot ad={banner(sdk)} loaded={false} />, { services: { ads: sdk } });
+    expect(drawn(result)).toBeNull();
   });
 });
 
@@ -75,8 +84,8 @@ test('an SDK that loads through the view gets it mounted at no height, and not m
     return <Text testID="fake-banner-view">{String(ad)}</Text>;
   };
   const ad = banner(sdk) as FakeBanner;
-  const result = renderWithAds(<InlineBannerSlot ad={ad} loaded={false} />, sdk);
-  expect(styleOf(result.toJSON() as ReactTestRendererJSON)).toMatchObject({ height: 0, overflow: 'hidden' });
+  const result = render(<InlineBannerSlot ad={ad} loaded={false} />, { services: { ads: sdk } });
+  expect(styleOf(drawn(result) as ReactTestRendererJSON)).toMatchObject({ height: 0, overflow: 'hidden' });
   expect(screen.queryByTestId('inline-banner-slot')).toBeNull();
 
   act(() => result.rerender(<InlineBannerSlot ad={ad} loaded />));

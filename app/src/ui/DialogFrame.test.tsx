@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderWithProviders } from '../../test/render';
+import { render } from '../../test/render';
 import { colors } from './colors';
 import { DialogFrame } from './DialogFrame';
 
 function renderFrame(raised: boolean, onDismiss?: () => void) {
   const pressed: string[] = [];
-  renderWithProviders(
+  render(
     <DialogFrame
       visible
       raised={raised}

@@ -1,11 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { renderScreen } from '../../test/render';
-import type { RootStackParamList } from '../navigation/types';
-import { createFakePreferences, createFakeServices } from '../../test/fakes';
-
-type Opened = { [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name]] }[keyof RootStackParamList];
+import { render, type Route } from '../../test/render';
+import { createFakePreferences } from '../../test/fakes';
 
 /** The drawn style of the icon button's container: the nearest host view above it that has a size. */
 function containerStyle(button: ReactTestInstance) {
@@ -22,15 +19,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each<[string, Opened, string]>([
-  ['the home menu button', ['MyHomePage', undefined], 'Open navigation menu'],
-  ['the home search button', ['MyHomePage', undefined], 'Search'],
-  ['the back arrow of a list screen', ['Addons', undefined], 'Back'],
-  ['the back button of the search', ['SearchPost', { postTitles: [] }], 'Back'],
-  ['the clear button of the search', ['SearchPost', { postTitles: [] }], 'Clear'],
-  ['a menu row icon', ['MyHomePage', undefined], 'RATE APP'],
-])('%s is a plain icon: no fill and no shadow behind it', async (_case, [name, params], label) => {
-  renderScreen(name, params, createFakeServices({ preferences: createFakePreferences({ seen: true }) }));
+test.each<[string, Route, string]>([
+  ['the home menu button', { name: 'MyHomePage' }, 'Open navigation menu'],
+  ['the home search button', { name: 'MyHomePage' }, 'Search'],
+  ['the back arrow of a list screen', { name: 'Addons' }, 'Back'],
+  ['the back button of the search', { name: 'SearchPost', params: { postTitles: [] } }, 'Back'],
+  ['the clear button of the search', { name: 'SearchPost', params: { postTitles: [] } }, 'Clear'],
+  ['a menu row icon', { name: 'MyHomePage' }, 'RATE APP'],
+])('%s is a plain icon: no fill and no shadow behind it', async (_case, route, label) => {
+  render({ route, services: { preferences: createFakePreferences({ seen: true }) } });
   const button = await screen.findByLabelText(label, { includeHiddenElements: true });
   const style = containerStyle(button);
   // A fill left undefined is drawn in the theme's surface colour by the web renderer.

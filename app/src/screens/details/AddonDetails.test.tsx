@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { firstHostChild, hostParent } from '../../../test/hostTree';
-import { renderScreen, renderWithProviders } from '../../../test/render';
-import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../ads/testing/fakeAdSdk';
+import { render } from '../../../test/render';
+import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../../test/fakeAdSdk';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { DetailsArgs, RootStackParamList } from '../../navigation/types';
 import { createFakeServices, deferred, httpResponse, type DownloadScript, type HttpRoute } from '../../../test/fakes';
@@ -60,7 +60,7 @@ function setup({ count = httpResponse(200), file = { body: fileBytes, blockSize:
 type Services = ReturnType<typeof setup>['services'];
 
 async function openDetails(services: Services, params: DetailsArgs = args) {
-  renderScreen('AddonDetails', params, services);
+  render({ route: { name: 'AddonDetails', params }, services });
   await wait();
 }
 
@@ -69,11 +69,11 @@ async function openOverHome(services: Services) {
   // The terms were accepted on an earlier start: no dialog over the home page.
   await services.preferences.setBool(SEEN, true);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  renderWithProviders(
+  render(
     <NavigationContainer ref={navigation}>
       <RootNavigator />
     </NavigationContainer>,
-    services,
+    { services },
   );
   await wait();
   const push = async () => {

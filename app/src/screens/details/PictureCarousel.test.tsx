@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { renderScreen } from '../../../test/render';
+import { render } from '../../../test/render';
 import type { DetailsArgs } from '../../navigation/types';
 import { CAROUSEL_HEIGHT, SLIDE_DURATION, TURN_INTERVAL } from './PictureCarousel';
 
@@ -17,7 +17,10 @@ const args: DetailsArgs = {
 };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const hidden = { includeHiddenElements: true } as const;
@@ -26,7 +29,7 @@ const hidden = { includeHiddenElements: true } as const;
 const centrePicture = () => screen.getAllByRole('image').map((node) => node.props.accessibilityLabel as string);
 
 const open = async () => {
-  renderScreen('AddonDetails', args);
+  render({ route: { name: 'AddonDetails', params: args } });
   await wait(100);
 };
 
@@ -172,6 +175,8 @@ test('a swipe moves to the next picture and the turning goes on 4 s after it', a
 });
 
 test('turns that fall due while another screen covers it are skipped', async () => {
+  // The help button first shows an interstitial, which has not loaded: its console line is not this test's concern.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   await open();
   await wait(1000);
   fireEvent.press(screen.getByText('HELP AND INSTALLATION'));

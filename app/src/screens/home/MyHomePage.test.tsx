@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { renderScreen } from '../../../test/render';
-import { createFakePreferences, createFakeServices } from '../../../test/fakes';
+import { render } from '../../../test/render';
+import { createFakePreferences } from '../../../test/fakes';
 import { Drawer } from 'react-native-drawer-layout';
 import { storeListingUrl } from '../../settings';
 
 // The terms were accepted on an earlier start, so no terms dialog lies over the home page.
-const renderHome = () =>
-  renderScreen(undefined, undefined, createFakeServices({ preferences: createFakePreferences({ seen: true }) }));
+const renderHome = () => render({ services: { preferences: createFakePreferences({ seen: true }) } });
 
 // The drawer hides its content from accessibility through animated props, which the
 // test renderer does not apply: query its rows including hidden elements.

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakePreferences, createFakeServices, deferred, type FakeServices } from '../../../test/fakes';
 import type { PreferencesService } from '../../platform/preferences/types';
-import { distinctSettings } from '../testing/distinctSettings';
+import { distinctSettings } from '../../../test/distinctSettings';
 import { _checkIntro } from './checkIntro';
 import type { HomeContext } from './homeTasks';
-import { renderHomeTasks } from './renderHomeTask';
+import { HomeTasks } from '../../../test/homeTasks';
+import { render } from '../../../test/render';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
 }));
 
 const link = 'I accept the Terms and Conditions';
@@ -42,7 +43,7 @@ function loggedServices(initial: Record<string, boolean> = {}) {
 }
 
 async function openDialog(services: FakeServices) {
-  const rendered = renderHomeTasks([_checkIntro], services);
+  const rendered = render(<HomeTasks tasks={[_checkIntro]} />, { services });
   expect(await screen.findByText(link)).toBeTruthy();
   return rendered;
 }
@@ -185,7 +186,7 @@ describe('terms dialog actions', () => {
     await settle();
     first.unmount();
 
-    renderHomeTasks([_checkIntro], services);
+    render(<HomeTasks tasks={[_checkIntro]} />, { services });
     await settle();
     expect(screen.queryByText(link) !== null).toBe(asksAgain);
   });

@@ -3,14 +3,15 @@ import appPackage from '../../../package.json';
 import { resolveExpoConfig } from '../../../test/expoConfig';
 import { createFakeServices, httpResponse, type FakeServices } from '../../../test/fakes';
 import type { HttpResponse } from '../../platform/http/types';
-import { distinctSettings } from '../testing/distinctSettings';
+import { distinctSettings } from '../../../test/distinctSettings';
 import { checkVersion } from './checkVersion';
 import type { HomeContext } from './homeTasks';
-import { renderHomeTasks } from './renderHomeTask';
+import { HomeTasks } from '../../../test/homeTasks';
+import { render } from '../../../test/render';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
 }));
 
 const content = 'Your using an outdated app version, please update your app to continue using it smoothly';
@@ -73,7 +74,7 @@ describe('update dialog', () => {
   async function open(): Promise<FakeServices> {
     const services = createFakeServices();
     services.http.on('POST', '/appversion', httpResponse(200, '"YOU NEED TO UPDATE"'));
-    renderHomeTasks([checkVersion], services);
+    render(<HomeTasks tasks={[checkVersion]} />, { services });
     expect(await screen.findByText(content)).toBeTruthy();
     expect(screen.getByText('Update Required')).toBeTruthy();
     return services;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { renderScreen } from '../../../test/render';
+import { render } from '../../../test/render';
 import { createFakeServices, deferred, httpResponse } from '../../../test/fakes';
 import type { HttpResponse } from '../../platform/http/types';
 
@@ -25,13 +25,13 @@ async function startWithBothDialogs(answerFirst: boolean) {
       await read.promise;
       return getBool(key);
     };
-    renderScreen(undefined, undefined, services);
+    render({ services });
     answer.resolve(httpResponse(200, '"YOU NEED TO UPDATE"'));
     expect(await screen.findByText(updateText)).toBeTruthy();
     read.resolve();
     expect(await screen.findByText(termsText)).toBeTruthy();
   } else {
-    renderScreen(undefined, undefined, services);
+    render({ services });
     expect(await screen.findByText(termsText)).toBeTruthy();
     answer.resolve(httpResponse(200, '"YOU NEED TO UPDATE"'));
     expect(await screen.findByText(updateText)).toBeTruthy();

@@ -2,9 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { firstHostChild, hostParent } from '../../../test/hostTree';
-import { renderScreen } from '../../../test/render';
-import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../ads/testing/fakeAdSdk';
-import type { RootStackParamList } from '../../navigation/types';
+import { render } from '../../../test/render';
+import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../../test/fakeAdSdk';
 import {
   createFakePreferences,
   createFakeServices,
@@ -36,7 +35,7 @@ function setUp(screenName: ListScreen, path: string, route: HttpRoute) {
   services.http.on('GET', path, route);
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  renderScreen(screenName, undefined as RootStackParamList[ListScreen], services);
+  render({ route: { name: screenName }, services });
   return { services, ads, errors };
 }
 
@@ -68,7 +67,7 @@ describe.each(screens)('%s', (screenName, path, loadRoutine, weight) => {
       ads.requests.push(`GET ${url}`);
       return get(url);
     };
-    renderScreen(screenName, undefined as RootStackParamList[ListScreen], services);
+    render({ route: { name: screenName }, services });
     await settle();
 
     const listCall = ads.requests.indexOf(`GET ${services.http.requests.find((r) => r.url.endsWith(path))?.url}`);

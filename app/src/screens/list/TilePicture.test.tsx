@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { renderWithProviders } from '../../../test/render';
+import { render } from '../../../test/render';
 import { createFakeServices, deferred } from '../../../test/fakes';
 import { TilePicture } from './TilePicture';
 
@@ -9,7 +9,7 @@ const URL = 'https://cv.example/uploads/castle.png';
 
 function renderPicture(fetch: (url: string) => Promise<string>) {
   const services = createFakeServices({ pictureCache: { fetch: jest.fn(fetch) } });
-  renderWithProviders(<TilePicture url={URL} />, services);
+  render(<TilePicture url={URL} />, { services });
   return services.pictureCache.fetch as jest.Mock;
 }
 

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderScreen } from '../../../test/render';
+import { render } from '../../../test/render';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('shows one card: the heading, then the disclaimer in size 18', async () => {
-  renderScreen('Disclaimer');
+  render({ route: { name: 'Disclaimer' } });
   expect(await screen.findByRole('header', { name: 'DISCLAIMER' })).toBeTruthy();
   const heading = screen.getByText('DISCLAIMER:');
   expect(StyleSheet.flatten(heading.props.style)).toEqual(expect.objectContaining({ fontSize: 20, fontWeight: '700' }));

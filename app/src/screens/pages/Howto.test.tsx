@@ -1,11 +1,11 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderScreen } from '../../../test/render';
-import { distinctSettings } from '../testing/distinctSettings';
+import { render } from '../../../test/render';
+import { distinctSettings } from '../../../test/distinctSettings';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
 }));
 
 // Every character counts: the two blanks in line 4, the trailing blanks of lines 7, 12 and 14.
@@ -18,7 +18,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('shows the whole help text, character for character, as one plain text in size 18', async () => {
-  renderScreen('Howto');
+  render({ route: { name: 'Howto' } });
   const help = await screen.findByText(helpFixture, exact);
   expect(helpFixture.split('\n')).toHaveLength(17);
   expect(helpFixture).toContain(`contatct us at ${distinctSettings.supportEmail} \n`);
@@ -28,7 +28,7 @@ test('shows the whole help text, character for character, as one plain text in s
 });
 
 test('shows the app bar title and the bold card heading above the text', async () => {
-  renderScreen('Howto');
+  render({ route: { name: 'Howto' } });
   expect(await screen.findByRole('header', { name: 'HELP AND INSTALLATION' })).toBeTruthy();
   const headings = screen.getAllByText('HELP AND INSTALLATION');
   expect(headings).toHaveLength(2);

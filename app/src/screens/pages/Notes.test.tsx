@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, StyleSheet } from 'react-native';
-import { renderScreen } from '../../../test/render';
+import { render } from '../../../test/render';
 import { colors } from '../../ui/colors';
 
 const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
@@ -30,7 +30,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('lists its items in order, with their gaps', async () => {
-  renderScreen('Notes');
+  render({ route: { name: 'Notes' } });
   await screen.findByText('Other Experimental settings');
   expect(columnItems().map(describeItem)).toEqual([
     'gap 5',
@@ -49,7 +49,7 @@ test('lists its items in order, with their gaps', async () => {
 });
 
 test('text cards are grey 800 with bold 20 text; the heading is white, bold 20; pictures sit in 200-high boxes, never enlarged', async () => {
-  renderScreen('Notes');
+  render({ route: { name: 'Notes' } });
   const heading = await screen.findByText('Other Experimental settings');
   expect(StyleSheet.flatten(heading.props.style)).toEqual(
     expect.objectContaining({ color: colors.white, fontSize: 20, fontWeight: '700' }),

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../../test/render';
+import { render } from '../../../test/render';
 import { createFakeServices } from '../../../test/fakes';
-import { distinctSettings } from '../testing/distinctSettings';
+import { distinctSettings } from '../../../test/distinctSettings';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
 }));
 
 const { termsUrl, privacyPolicyUrl, supportEmail } = distinctSettings;
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('shows the three cards in order: headings, then their link texts', async () => {
-  renderScreen('Terms');
+  render({ route: { name: 'Terms' } });
   await screen.findByText(contactText);
   expect(texts()).toEqual([
     'Terms and Conditions',
@@ -41,7 +41,7 @@ test('shows the three cards in order: headings, then their link texts', async ()
 });
 
 test.each(links)('each tap on "%s" hands %s to the launcher once and changes nothing', async (text, url) => {
-  const { services } = renderScreen('Terms');
+  const { services } = render({ route: { name: 'Terms' } });
   const before = texts();
   fireEvent.press(await screen.findByText(text));
   fireEvent.press(screen.getByText(text));
@@ -52,7 +52,7 @@ test.each(links)('each tap on "%s" hands %s to the launcher once and changes not
 });
 
 test('the contact link is "mailto:" and the address, with no subject or body', async () => {
-  const { services } = renderScreen('Terms');
+  const { services } = render({ route: { name: 'Terms' } });
   fireEvent.press(await screen.findByText(contactText));
   await settle();
   expect(services.urlLauncher.opened).toEqual(['mailto:help+app@cubevault.test']);
@@ -65,7 +65,7 @@ test('a link the system cannot open goes to the console only', async () => {
     opened.push(url);
     throw new Error('no e-mail app');
   };
-  renderScreen('Terms', undefined, services);
+  render({ route: { name: 'Terms' }, services });
   const before = texts();
   fireEvent.press(await screen.findByText(contactText));
   fireEvent.press(screen.getByText('Click to view our Privacy Policy'));

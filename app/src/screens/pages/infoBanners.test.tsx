@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../../test/render';
-import { createFakeAdSdk } from '../../ads/testing/fakeAdSdk';
-import { createFakeServices } from '../../../test/fakes';
+import { render } from '../../../test/render';
+import { createFakeAdSdk } from '../../../test/fakeAdSdk';
 
 jest.mock('../../settings', () => ({
   ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../testing/distinctSettings').distinctSettings,
+  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
 }));
 
 test.each([
@@ -17,7 +16,7 @@ test.each([
   '%s requests its bottom banner from %s, draws it once loaded; disposed on close: %p',
   async (name, unit, disposed) => {
     const ads = createFakeAdSdk();
-    const rendered = renderScreen(name, undefined, createFakeServices({ ads }));
+    const rendered = render({ route: { name }, services: { ads } });
     await act(async () => {});
     expect(ads.requests).toEqual([`banner ${unit}`]);
     expect(screen.queryByTestId('bottom-banner-slot')).toBeNull();

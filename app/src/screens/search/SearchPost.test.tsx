@@ -1,6 +1,6 @@
 import type { Post } from '@cubevault/protocol';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderScreen, renderWithProviders } from '../../../test/render';
+import { render } from '../../../test/render';
 import { detailsArgs } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
 import { createFakePreferences, createFakeServices, deferred, httpResponse, jsonResponse } from '../../../test/fakes';
@@ -32,7 +32,7 @@ const enderDragon = post('2', 'Ender Dragon', 'lots');
 function renderSearch(postTitles: string[], services = createFakeServices()) {
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = { navigation, route: { key: 'search', name: 'SearchPost', params: { postTitles } } };
-  renderWithProviders(<SearchPost {...(props as unknown as ScreenProps<'SearchPost'>)} />, services);
+  render(<SearchPost {...(props as unknown as ScreenProps<'SearchPost'>)} />, { services });
   return { navigation, services, http: services.http };
 }
 
@@ -113,7 +113,7 @@ describe('opened from the home screen', () => {
     const services = createFakeServices({ preferences: createFakePreferences({ seen: true }) });
     const titles = deferred<HttpResponse>();
     services.http.on('GET', '/all.php', () => titles.promise);
-    renderScreen(undefined, undefined, services);
+    render({ services });
     fireEvent.press(await screen.findByLabelText('Search'));
     await settle();
     const page = within(screen.getByTestId('search-page'));

@@ -8,7 +8,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
   LoadCallbacks,
-} from '../../platform/ads/types';
+} from '../src/platform/ads/types';
 
 // An AdSdk for tests whose every load result is given by hand. Requests are
 // recorded in the order they reach the SDK.
