@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { installErrorHandling } from './http/errorHandling';
 import { recordRequests } from './metrics/requestMetrics';
-import { adminRoutes } from './routes/adminRoutes';
+import { adminApi } from './routes/adminApi';
 import type { AppContext } from './routes/context';
 import { fileRoutes } from './routes/fileRoutes';
 import { formRoutes } from './routes/formRoutes';
@@ -27,6 +27,6 @@ export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<vo
   await fastify.register(formRoutes, ctx);
   await fastify.register(fileRoutes, ctx);
   if (ctx.config.adminToken)
-    await fastify.register(adminRoutes, { ...ctx, token: ctx.config.adminToken, prefix: '/admin' });
+    await fastify.register(adminApi, { ...ctx, token: ctx.config.adminToken, prefix: '/admin' });
   if (ctx.config.webRoot) await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
 }

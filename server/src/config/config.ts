@@ -18,6 +18,8 @@ export interface ServerConfig {
   addLikeLimitPerMinute: number;
   /** Trust X-Forwarded-For from a reverse proxy for the client address. */
   trustProxy: boolean;
+  /** Console sign-in attempts per client address and 10 minutes, across every instance. */
+  signInLimit: number;
   /** Largest admin upload (JSON with base64 files), in bytes. */
   adminBodyLimit: number;
   /** How long at most a download count waits before the lists show it. */
@@ -67,6 +69,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     webRoot: env.WEB_ROOT ? path.resolve(baseDir, env.WEB_ROOT) : undefined,
     addLikeLimitPerMinute: integer(env, 'ADDLIKE_LIMIT_PER_MINUTE', 600, 0, 1e9),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    signInLimit: integer(env, 'SIGN_IN_LIMIT', 10, 1, 1e6),
     adminBodyLimit: integer(env, 'ADMIN_BODY_LIMIT', 64 * 1024 * 1024, 1024, 2 ** 31 - 1),
     countRefreshMs: 1000,
     revisionPollMs: 1000,

@@ -1,33 +1,46 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { addEntries, removeEntry } from '../catalogue/catalogueChanges';
+import type { Static } from 'typebox';
+import fs from 'node:fs';
+import path from 'node:path';
+import { addEntries, removeEntry, updateEntry } from '../catalogue/catalogueChanges';
 import { InputError } from '../catalogue/entryInput';
 import { toPost } from '../catalogue/toPost';
-import { bearerMatches } from '../http/bearerToken';
-import { jsonContentType } from '../http/jsonReply';
 import { DuplicateEntryError, type Entry } from '../storage/types';
 import type { AppContext } from './context';
-import { addEntryBody, adminEntryAnswer, adminEntryListAnswer, entryIdParams, errorAnswer } from './shapes';
+import {
+  addEntryBody,
+  adminEntryAnswer,
+  adminEntryListAnswer,
+  entryIdParams,
+  errorAnswer,
+  updateEntryBody,
+} from './shapes';
 
-function describe(entry: Entry, publicUrl: string) {
-  return { ...toPost(entry, publicUrl), category: entry.category, createdAt: new Date(entry.createdAt).toISOString() };
+function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer> {
+  return {
+    ...toPost(entry, ctx.config.publicUrl),
+    category: entry.category,
+    createdAt: new Date(entry.createdAt).toISOString(),
+    fileSize: entry.fileName
+      ? (fs.statSync(path.join(ctx.dir.files, entry.fileName), { throwIfNoEntry: false })?.size ?? null)
+      : null,
+  };
 }
 
-/** The catalogue over HTTP for a publisher's tools, behind the bearer token ADMIN_TOKEN. */
-export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext & { token: string }): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  app.addHook('onRequest', async (request, reply) => {
-    if (!bearerMatches(request.headers.authorization, ctx.token)) {
-      return reply
-        .code(401)
-        .header('www-authenticate', 'Bearer')
-        .type(jsonContentType)
-        .send({ error: 'a valid bearer token is needed' });
-    }
-  });
+/** Turns the admin API's JSON form of an entry's parts into bytes. */
+function decodeParts(body: { pictures?: string[]; file?: { name: string; base64: string } }) {
+  return {
+    pictures: body.pictures?.map((p) => Buffer.from(p, 'base64')),
+    file: body.file && { name: body.file.name, bytes: Buffer.from(body.file.base64, 'base64') },
+  };
+}
 
+/** The catalogue's entries over HTTP for a publisher's tools; the caller checks who may use them. */
+export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/entries', { schema: { response: { 200: adminEntryListAnswer, 401: errorAnswer } } }, async () =>
-    (await ctx.storage.listEntries()).map((e) => describe(e, ctx.config.publicUrl)),
+    (await ctx.storage.listEntries()).map((e) => describe(e, ctx)),
   );
 
   app.post(
@@ -41,19 +54,52 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext & { 
     },
     async (request, reply) => {
       const body = request.body;
+      const { pictures, file } = decodeParts(body);
       try {
         const [entry] = await addEntries(ctx.storage, ctx.dir, [
           {
             category: body.category,
             title: body.title,
             description: body.description,
-            pictures: body.pictures.map((p) => Buffer.from(p, 'base64')),
-            file: body.file && { name: body.file.name, bytes: Buffer.from(body.file.base64, 'base64') },
+            pictures: pictures!,
+            file,
             downloadUrl: body.downloadUrl,
           },
         ]);
         await ctx.lists.refresh();
-        return reply.code(201).send(describe(entry, ctx.config.publicUrl));
+        return reply.code(201).send(describe(entry, ctx));
+      } catch (error) {
+        if (error instanceof InputError) return reply.code(400).send({ error: error.message });
+        if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
+        throw error;
+      }
+    },
+  );
+
+  app.patch(
+    '/entries/:id',
+    {
+      schema: {
+        params: entryIdParams,
+        body: updateEntryBody,
+        response: { 200: adminEntryAnswer, 400: errorAnswer, 401: errorAnswer, 404: errorAnswer, 409: errorAnswer },
+      },
+      bodyLimit: ctx.config.adminBodyLimit,
+    },
+    async (request, reply) => {
+      const { pictures, file } = decodeParts(request.body);
+      try {
+        const updated = await updateEntry(ctx.storage, ctx.dir, request.params.id, {
+          category: request.body.category,
+          title: request.body.title,
+          description: request.body.description,
+          pictures,
+          file,
+          downloadUrl: request.body.downloadUrl,
+        });
+        if (!updated) return reply.code(404).send({ error: 'no entry has this id' });
+        await ctx.lists.refresh();
+        return describe(updated, ctx);
       } catch (error) {
         if (error instanceof InputError) return reply.code(400).send({ error: error.message });
         if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
@@ -70,6 +116,6 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext & { 
     const removed = await removeEntry(ctx.storage, ctx.dir, request.params.id);
     if (!removed) return reply.code(404).send({ error: 'no entry has this id' });
     await ctx.lists.refresh();
-    return describe(removed, ctx.config.publicUrl);
+    return describe(removed, ctx);
   });
 }

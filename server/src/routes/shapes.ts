@@ -47,6 +47,8 @@ export const adminEntryAnswer = Type.Object({
   category: Type.String(),
   /** ISO 8601, UTC. */
   createdAt: Type.String(),
+  /** Bytes of the hosted file; null for a download URL. */
+  fileSize: Type.Union([Type.Number(), Type.Null()]),
 });
 export const adminEntryListAnswer = Type.Array(adminEntryAnswer);
 
@@ -66,3 +68,26 @@ export const addEntryBody = Type.Object(
 );
 
 export const entryIdParams = Type.Object({ id: Type.String() });
+
+/** A change to an entry: what is left out stays; a file replaces a download URL and the other way round. */
+export const updateEntryBody = Type.Object(
+  {
+    category: Type.Optional(Type.String()),
+    title: Type.Optional(Type.String()),
+    description: Type.Optional(Type.String()),
+    pictures: Type.Optional(Type.Array(base64, { minItems: 3, maxItems: 3 })),
+    file: Type.Optional(Type.Object({ name: Type.String(), base64 }, { additionalProperties: false })),
+    downloadUrl: Type.Optional(Type.String()),
+  },
+  { additionalProperties: false },
+);
+
+export const signInBody = Type.Object({ token: Type.String({ maxLength: 1000 }) }, { additionalProperties: false });
+export const sessionAnswer = Type.Object({ signedIn: Type.Boolean() });
+
+/** Downloads per UTC day, oldest first, days without downloads included; and the most downloaded entries. */
+export const figuresQuery = Type.Object({ entry: Type.Optional(Type.String({ maxLength: 20 })) });
+export const figuresAnswer = Type.Object({
+  days: Type.Array(Type.Object({ date: Type.String(), downloads: Type.Number() })),
+  top: Type.Array(Type.Object({ id: Type.String(), title: Type.String(), downloads: Type.Number() })),
+});

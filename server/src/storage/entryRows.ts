@@ -1,4 +1,4 @@
-import type { Category, Entry, NewEntry } from './types';
+import type { Category, Entry, EntryFields, NewEntry } from './types';
 
 /** A row of `entries` as either engine gives it back; PostgreSQL gives its 64-bit integers as text. */
 export interface EntryRow {
@@ -46,4 +46,9 @@ export function insertValues(entry: NewEntry): (string | number | null)[] {
     entry.downloads,
     entry.createdAt,
   ];
+}
+
+/** The values of `queries.update` before the id, in its order. */
+export function updateValues(fields: EntryFields): (string | null)[] {
+  return [fields.category, fields.title, fields.description, ...fields.images, fields.fileName, fields.downloadUrl];
 }

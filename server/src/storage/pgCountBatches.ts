@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { utcDay } from './types';
 
 interface PendingCount {
   id: number;
@@ -15,7 +16,7 @@ export interface CountBatches {
 
 /**
  * Counts waiting while a batch is being committed go together in the next one: each is its own
- * UPDATE (inside count_downloads), the batch shares one statement and one commit. Rows are updated
+ * UPDATE with the entry's count of the day (inside count_downloads), the batch shares one statement and one commit. Rows are updated
  * in id order, so that batches of several instances lock the rows they share in the same order and
  * never deadlock. `counted` hears of every id whose count was committed.
  */
@@ -27,9 +28,10 @@ export function countInBatches(pool: pg.Pool, counted: (id: number) => void): Co
       const batch = pending.sort((a, b) => a.id - b.id);
       pending = [];
       try {
-        const { rows } = await pool.query<{ counted: boolean[] }>('SELECT count_downloads($1::BIGINT[]) AS counted', [
-          batch.map((item) => item.id),
-        ]);
+        const { rows } = await pool.query<{ counted: boolean[] }>(
+          'SELECT count_downloads($1::BIGINT[], $2::INTEGER) AS counted',
+          [batch.map((item) => item.id), utcDay(Date.now())],
+        );
         batch.forEach((item, i) => {
           if (rows[0].counted[i] === true) counted(item.id);
           item.done(rows[0].counted[i] === true);

@@ -33,4 +33,39 @@ export const pgMigrations: readonly string[] = [
      END LOOP;
      RETURN counted;
    END $$;`,
+  // Downloads per entry and UTC day (days since 1970), kept when an entry goes; counted by
+  // count_downloads(ids, day) in the same commit as the count.
+  `CREATE TABLE daily_downloads (
+     entry_id BIGINT NOT NULL,
+     day INTEGER NOT NULL,
+     downloads BIGINT NOT NULL,
+     PRIMARY KEY (entry_id, day)
+   );
+   CREATE INDEX daily_downloads_day ON daily_downloads (day);
+   CREATE FUNCTION count_downloads(ids BIGINT[], today INTEGER) RETURNS BOOLEAN[] LANGUAGE plpgsql AS $$
+   DECLARE
+     counted BOOLEAN[] := '{}';
+     one BIGINT;
+     hit BOOLEAN;
+   BEGIN
+     FOREACH one IN ARRAY ids LOOP
+       UPDATE entries SET downloads = downloads + 1 WHERE id = one;
+       hit := FOUND;
+       IF hit THEN
+         INSERT INTO daily_downloads (entry_id, day, downloads) VALUES (one, today, 1)
+           ON CONFLICT (entry_id, day) DO UPDATE SET downloads = daily_downloads.downloads + 1;
+       END IF;
+       counted := counted || hit;
+     END LOOP;
+     RETURN counted;
+   END $$;
+   CREATE TABLE console_sessions (
+     key TEXT PRIMARY KEY,
+     expires_at BIGINT NOT NULL
+   );
+   CREATE TABLE sign_in_attempts (
+     client TEXT PRIMARY KEY,
+     window_start BIGINT NOT NULL,
+     attempts INTEGER NOT NULL
+   );`,
 ];

@@ -1,12 +1,16 @@
 import pg from 'pg';
-import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
+import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { countInBatches } from './pgCountBatches';
 import { listenForCounts, type CountListener } from './pgCountListener';
 import { announceCounts } from './pgCountNotices';
 import { migrate } from './pgMigrate';
+import { pgSessions } from './pgSessions';
 import { sql } from './pgSql';
 import { transaction } from './pgTransaction';
 import { DuplicateEntryError, type Entry, type Storage } from './types';
+
+/** PostgreSQL's code for a unique constraint broken. */
+const uniqueViolation = '23505';
 
 /** The catalogue in PostgreSQL, shared by every server instance and admin command that names it. */
 export async function openPostgresStorage(url: string): Promise<Storage> {
@@ -47,7 +51,7 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
           try {
             id = String((await client.query<{ id: string }>(sql.insert, insertValues(entry))).rows[0].id);
           } catch (error) {
-            if ((error as { code?: string }).code === '23505')
+            if ((error as { code?: string }).code === uniqueViolation)
               throw new DuplicateEntryError(entry.category, entry.title);
             throw error;
           }
@@ -55,6 +59,23 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
         }
         if (added.length > 0) await client.query(sql.bumpRevision);
         return added;
+      });
+    },
+    async updateEntry(id, fields) {
+      const n = rowId(id);
+      if (n === undefined) return undefined;
+      return transaction(pool, async (client) => {
+        let rows: EntryRow[];
+        try {
+          rows = (await client.query<EntryRow>(sql.update, [...updateValues(fields), n])).rows;
+        } catch (error) {
+          if ((error as { code?: string }).code === uniqueViolation)
+            throw new DuplicateEntryError(fields.category, fields.title);
+          throw error;
+        }
+        if (!rows[0]) return undefined;
+        await client.query(sql.bumpRevision);
+        return toEntry(rows[0]);
       });
     },
     async removeEntry(id) {
@@ -76,6 +97,16 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
       listener ??= listenForCounts(url, schema, (ids) => watchers.forEach((w) => w(ids)));
       await listener.started;
     },
+    async downloadsPerDay(fromDay, id) {
+      const n = id === undefined ? undefined : rowId(id);
+      if (id !== undefined && n === undefined) return [];
+      const { rows } = await pool.query<{ day: number; downloads: string }>(
+        n === undefined ? sql.downloadsPerDay : sql.entryDownloadsPerDay,
+        n === undefined ? [fromDay] : [fromDay, n],
+      );
+      return rows.map((row) => ({ day: row.day, downloads: Number(row.downloads) }));
+    },
+    sessions: pgSessions(pool),
     async revision() {
       const { rows } = await pool.query<{ value: number }>(sql.readRevision);
       return rows[0]?.value ?? 0;

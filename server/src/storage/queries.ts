@@ -8,7 +8,25 @@ export const queries = {
   insert: `INSERT INTO entries (category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
   remove: `DELETE FROM entries WHERE id = ? RETURNING ${columns}`,
+  update: `UPDATE entries SET category = ?, title = ?, description = ?, image1 = ?, image2 = ?, image3 = ?, file_name = ?, download_url = ?
+           WHERE id = ? RETURNING ${columns}`,
   increment: 'UPDATE entries SET downloads = downloads + 1 WHERE id = ?',
+  countDay: `INSERT INTO daily_downloads (entry_id, day, downloads) VALUES (?, ?, 1)
+             ON CONFLICT (entry_id, day) DO UPDATE SET downloads = daily_downloads.downloads + 1`,
+  downloadsPerDay:
+    'SELECT day, SUM(downloads) AS downloads FROM daily_downloads WHERE day >= ? GROUP BY day ORDER BY day',
+  entryDownloadsPerDay:
+    'SELECT day, SUM(downloads) AS downloads FROM daily_downloads WHERE day >= ? AND entry_id = ? GROUP BY day ORDER BY day',
+  createSession: 'INSERT INTO console_sessions (key, expires_at) VALUES (?, ?)',
+  findSession: 'SELECT expires_at FROM console_sessions WHERE key = ? AND expires_at > ?',
+  removeSession: 'DELETE FROM console_sessions WHERE key = ?',
+  removeExpiredSessions: 'DELETE FROM console_sessions WHERE expires_at <= ?',
+  countSignInAttempt: `INSERT INTO sign_in_attempts (client, window_start, attempts) VALUES (?, ?, 1)
+    ON CONFLICT (client) DO UPDATE SET
+      attempts = CASE WHEN sign_in_attempts.window_start = excluded.window_start THEN sign_in_attempts.attempts + 1 ELSE 1 END,
+      window_start = excluded.window_start
+    RETURNING attempts`,
+  removeOldSignInAttempts: 'DELETE FROM sign_in_attempts WHERE window_start < ?',
   bumpRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision'",
   readRevision: "SELECT value FROM catalogue_meta WHERE name = 'revision'",
   createMigrationsTable:

@@ -21,4 +21,22 @@ export const sqliteMigrations: readonly string[] = [
      value INTEGER NOT NULL
    );
    INSERT INTO catalogue_meta (name, value) VALUES ('revision', 0);`,
+  // Downloads per entry and UTC day (days since 1970), counted in the same commit as the count;
+  // kept when an entry goes, so the catalogue's figures keep their history.
+  `CREATE TABLE daily_downloads (
+     entry_id INTEGER NOT NULL,
+     day INTEGER NOT NULL,
+     downloads INTEGER NOT NULL,
+     PRIMARY KEY (entry_id, day)
+   );
+   CREATE INDEX daily_downloads_day ON daily_downloads (day);
+   CREATE TABLE console_sessions (
+     key TEXT PRIMARY KEY,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE TABLE sign_in_attempts (
+     client TEXT PRIMARY KEY,
+     window_start INTEGER NOT NULL,
+     attempts INTEGER NOT NULL
+   );`,
 ];

@@ -1,8 +1,17 @@
 import Database from 'better-sqlite3';
-import { insertValues, rowId, toEntry, type EntryRow } from './entryRows';
+import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
-import { DuplicateEntryError, type Entry, type NewEntry, type Storage } from './types';
+import {
+  DuplicateEntryError,
+  utcDay,
+  type DayCount,
+  type Entry,
+  type EntryFields,
+  type NewEntry,
+  type Storage,
+  type ConsoleSessions,
+} from './types';
 
 export function openSqliteStorage(file: string): Storage {
   const db = new Database(file);
@@ -17,6 +26,10 @@ export function openSqliteStorage(file: string): Storage {
   const insert = db.prepare<unknown[], { id: number }>(queries.insert);
   const remove = db.prepare<[number], EntryRow>(queries.remove);
   const increment = db.prepare(queries.increment);
+  const countDay = db.prepare(queries.countDay);
+  const update = db.prepare<unknown[], EntryRow>(queries.update);
+  const perDay = db.prepare<[number], DayCount>(queries.downloadsPerDay);
+  const entryPerDay = db.prepare<[number, number], DayCount>(queries.entryDownloadsPerDay);
   const bumpRevision = db.prepare(queries.bumpRevision);
   const readRevision = db.prepare<[], { value: number }>(queries.readRevision);
 
@@ -40,18 +53,41 @@ export function openSqliteStorage(file: string): Storage {
   // Counts arriving in the same turn of the event loop are committed together: each is still its own
   // atomic UPDATE, but the batch costs one write to the log instead of one per count.
   let pendingCounts: { id: number; done: (counted: boolean) => void; failed: (error: unknown) => void }[] = [];
-  const countAll = db.transaction((ids: number[]) => ids.map((id) => increment.run(id).changes === 1));
+  const countAll = db.transaction((ids: number[], day: number) =>
+    ids.map((id) => {
+      const counted = increment.run(id).changes === 1;
+      if (counted) countDay.run(id, day);
+      return counted;
+    }),
+  );
   const flushCounts = () => {
     const batch = pendingCounts;
     pendingCounts = [];
     if (batch.length === 0) return;
     try {
-      const counted = countAll(batch.map((item) => item.id));
+      const counted = countAll(
+        batch.map((item) => item.id),
+        utcDay(Date.now()),
+      );
       batch.forEach((item, i) => item.done(counted[i]));
     } catch (error) {
       batch.forEach((item) => item.failed(error));
     }
   };
+
+  const updateOne = db.transaction((id: number, fields: EntryFields) => {
+    let row: EntryRow | undefined;
+    try {
+      row = update.get(...updateValues(fields), id);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new DuplicateEntryError(fields.category, fields.title);
+      throw error;
+    }
+    if (!row) return undefined;
+    bumpRevision.run();
+    return toEntry(row);
+  });
 
   const removeOne = db.transaction((id: number) => {
     const row = remove.get(id);
@@ -73,6 +109,10 @@ export function openSqliteStorage(file: string): Storage {
     async addEntries(entries) {
       return addAll(entries);
     },
+    async updateEntry(id, fields) {
+      const n = rowId(id);
+      return n === undefined ? undefined : updateOne(n, fields);
+    },
     async removeEntry(id) {
       const n = rowId(id);
       return n === undefined ? undefined : removeOne(n);
@@ -85,6 +125,12 @@ export function openSqliteStorage(file: string): Storage {
         pendingCounts.push({ id: n, done, failed });
       });
     },
+    async downloadsPerDay(fromDay, id) {
+      if (id === undefined) return perDay.all(fromDay);
+      const n = rowId(id);
+      return n === undefined ? [] : entryPerDay.all(fromDay, n);
+    },
+    sessions: sqliteSessions(db),
     async revision() {
       return readRevision.get()?.value ?? 0;
     },
@@ -111,4 +157,32 @@ function migrate(db: Database.Database): boolean {
       return done === 0;
     })
     .immediate();
+}
+
+function sqliteSessions(db: Database.Database): ConsoleSessions {
+  const create = db.prepare(queries.createSession);
+  const find = db.prepare<[string, number], { expires_at: number }>(queries.findSession);
+  const remove = db.prepare(queries.removeSession);
+  const removeExpired = db.prepare(queries.removeExpiredSessions);
+  const count = db.prepare<[string, number], { attempts: number }>(queries.countSignInAttempt);
+  const removeOld = db.prepare(queries.removeOldSignInAttempts);
+  const countAttempt = db.transaction((client: string, windowStart: number) => {
+    removeOld.run(windowStart);
+    return count.get(client, windowStart)!.attempts;
+  });
+  return {
+    async create(key, expiresAt) {
+      removeExpired.run(Date.now());
+      create.run(key, expiresAt);
+    },
+    async isActive(key, now) {
+      return find.get(key, now) !== undefined;
+    },
+    async remove(key) {
+      remove.run(key);
+    },
+    async countAttempt(client, windowStart) {
+      return countAttempt(client, windowStart);
+    },
+  };
 }

@@ -24,6 +24,34 @@ export interface Entry {
 
 export type NewEntry = Omit<Entry, 'id'>;
 
+/** What an edit replaces: everything but the id, the count and the creation time. */
+export type EntryFields = Omit<Entry, 'id' | 'downloads' | 'createdAt'>;
+
+/** Downloads counted on one UTC day (days since 1970). */
+export interface DayCount {
+  day: number;
+  downloads: number;
+}
+
+/** The UTC day (days since 1970) of a time in ms. */
+export function utcDay(ms: number): number {
+  return Math.floor(ms / 86_400_000);
+}
+
+/** The publisher console's sign-ins, kept in the database so that every instance agrees. */
+export interface ConsoleSessions {
+  /** Keeps a session until `expiresAt` (ms); drops sessions already expired. */
+  create(key: string, expiresAt: number): Promise<void>;
+  /** True while the session exists and has not expired at `now`. */
+  isActive(key: string, now: number): Promise<boolean>;
+  remove(key: string): Promise<void>;
+  /**
+   * Counts one sign-in attempt of `client` in the window that starts at `windowStart` (ms) and gives
+   * the attempts counted in that window so far, this one included; older windows are forgotten.
+   */
+  countAttempt(client: string, windowStart: number): Promise<number>;
+}
+
 export class DuplicateEntryError extends Error {
   constructor(
     readonly category: Category,
@@ -43,10 +71,19 @@ export interface Storage {
   getEntry(id: string): Promise<Entry | undefined>;
   /** Adds all entries in one transaction; a duplicate title within a category rejects them all. */
   addEntries(entries: readonly NewEntry[]): Promise<Entry[]>;
+  /**
+   * Replaces the entry's fields in one transaction, keeping its id, count and creation time; gives
+   * the entry as it is now, or undefined for an unknown id. A title already used in the category
+   * rejects it.
+   */
+  updateEntry(id: string, fields: EntryFields): Promise<Entry | undefined>;
   /** Removes the entry and gives it back, or undefined for an unknown id. */
   removeEntry(id: string): Promise<Entry | undefined>;
-  /** Adds one to the count; false when there is no such entry. */
+  /** Adds one to the count and to the entry's count of the day, in one commit; false when there is no such entry. */
   incrementDownloads(id: string): Promise<boolean>;
+  /** Downloads per UTC day from `fromDay` on, days without any left out: of one entry, or of all. */
+  downloadsPerDay(fromDay: number, id?: string): Promise<DayCount[]>;
+  readonly sessions: ConsoleSessions;
   /**
    * Where the engine can tell (PostgreSQL), calls `listener` with the ids of entries whose downloads
    * any process counted, soon after each commit; with 'all' when some may have been missed. Resolves

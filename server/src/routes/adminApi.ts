@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { adminAccess } from '../console/adminAccess';
+import { sessionSigningKey } from '../console/sessionCookie';
+import { sessionRoutes } from './sessionRoutes';
+import { adminRoutes } from './adminRoutes';
+import type { AppContext } from './context';
+import { figuresRoutes } from './figuresRoutes';
+
+/**
+ * Everything under "/admin": signing in and out of the console, and the calls that need the bearer
+ * token or a console session.
+ */
+export async function adminApi(app: FastifyInstance, options: AppContext & { token: string }): Promise<void> {
+  // Fastify's own options (the prefix) stay with this plugin.
+  const ctx: AppContext & { token: string } = {
+    config: options.config,
+    dir: options.dir,
+    storage: options.storage,
+    lists: options.lists,
+    token: options.token,
+  };
+  const signingKey = sessionSigningKey(ctx.token);
+  const common = { token: ctx.token, signingKey, sessions: ctx.storage.sessions, publicUrl: ctx.config.publicUrl };
+  await app.register(sessionRoutes, { ...common, signInLimit: ctx.config.signInLimit });
+  await app.register(async (guarded) => {
+    guarded.addHook('onRequest', adminAccess(common));
+    await guarded.register(adminRoutes, ctx);
+    await guarded.register(figuresRoutes, ctx);
+  });
+}
