@@ -272,3 +272,46 @@ testEachEngine('the command prints "error:" and exits with 1 on bad input', asyn
     'the catalogue is where DATABASE_URL says',
   );
 });
+
+testEachEngine('edit changes what it names and keeps the id, the count and the rest', async (t, engine) => {
+  const { run, lines, work, dir, storage } = await cli(t, engine);
+  await inputFiles(work);
+  await run(...addArgs('Before', '--file', 'pack.mcpack'));
+  await storage.incrementDownloads('1');
+  const [original] = await storage.listEntries();
+  await run('edit', '1', '--title', 'After', '--description', 'Changed');
+  assert.equal(lines.at(-1), 'edited entry 1: After (map)');
+  assert.deepEqual(await storage.getEntry('1'), { ...original, title: 'After', description: 'Changed' });
+
+  fs.writeFileSync(path.join(work, 'new.png'), png(300));
+  await run(
+    'edit',
+    '1',
+    '--url',
+    'https://cdn.test/after.mcpack',
+    '--picture',
+    'new.png',
+    '--picture',
+    'two.png',
+    '--picture',
+    'three.png',
+  );
+  const edited = await storage.getEntry('1');
+  assert.equal(edited?.downloadUrl, 'https://cdn.test/after.mcpack');
+  assert.equal(edited?.fileName, null);
+  assert.equal(edited?.downloads, 1);
+  assert.deepEqual(folderNames(dir.files), [], 'the hosted file no entry uses went');
+  assert.equal(folderNames(dir.uploads).length, 3);
+
+  const cases: [string[], RegExp][] = [
+    [['edit'], /give exactly one entry id/],
+    [['edit', '1'], /at least one thing to change/],
+    [['edit', '9', '--title', 'X'], /no entry has the id "9"/],
+    [['edit', '1', '--picture', 'one.png'], /all three --picture files or none, got 1/],
+    [['edit', '1', '--file', 'pack.mcpack', '--url', 'https://x.test/'], /one of --file and --url/],
+    [['edit', '1', '--file', 'pack.txt'], /the file must end in/],
+    [['edit', '1', '--category', 'mods'], /unknown category "mods"/],
+  ];
+  for (const [args, message] of cases) await assert.rejects(run(...args), message, args.join(' '));
+  assert.deepEqual(await storage.getEntry('1'), edited);
+});

@@ -1,6 +1,7 @@
 import { InputError } from '../catalogue/entryInput';
 import type { CliContext, Command } from './command';
 import { add } from './commands/add';
+import { edit } from './commands/edit';
 import { exportCommand, importCommand } from './commands/exportImport';
 import { list } from './commands/list';
 import { remove } from './commands/remove';
@@ -10,6 +11,7 @@ export type { CliContext } from './command';
 /** Every command by the name it is called with, in the order the usage text lists them. */
 const commands: Record<string, Command> = {
   add,
+  edit,
   list,
   remove,
   export: exportCommand,

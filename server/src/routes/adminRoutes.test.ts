@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Post } from '@cubevault/protocol';
 import { zip } from '../demo/packs';
@@ -105,4 +107,92 @@ test('the admin token never reaches the log', async (t) => {
   await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: '{broken' });
   assert.ok(lines.length > 0);
   assert.doesNotMatch(lines.join(''), /correct horse|guessed-token|authorization/i);
+});
+
+test('an edit keeps id and count, replaces what it names, and removes the files no entry uses any more', async (t) => {
+  const { app, dataDir } = await startServer(t, { ADMIN_TOKEN: token, ADDLIKE_LIMIT_PER_MINUTE: '0' });
+  const patch = (id: string, payload: object) =>
+    app.inject({ method: 'PATCH', url: `/admin/entries/${id}`, headers: auth, payload });
+  const added = (
+    await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: await addBody('Old') })
+  ).json();
+  const other = (
+    await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: await addBody('Other') })
+  ).json();
+  for (let i = 0; i < 3; i++)
+    await app.inject({
+      method: 'POST',
+      url: '/addLike.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `postId=${added.id}`,
+    });
+
+  const renamed = await patch(added.id, { title: 'New Title', category: 'map' });
+  assert.equal(renamed.statusCode, 200, renamed.body);
+  assert.deepEqual(
+    { ...(renamed.json() as object), createdAt: undefined },
+    { ...added, title: 'New Title', category: 'map', totaldownload: '3', createdAt: undefined },
+    'the pictures, the hosted file and its link stay',
+  );
+  assert.equal(renamed.json().createdAt, added.createdAt);
+  assert.deepEqual(
+    ((await app.inject('/maps.php')).json() as Post[]).map((p) => [p.id, p.title, p.totaldownload]),
+    [[added.id, 'New Title', '3']],
+  );
+
+  const uploads = path.join(dataDir, 'uploads');
+  const newPictures = [png(41), png(42), png(43)].map((b) => b.toString('base64'));
+  const linked = await patch(added.id, { pictures: newPictures, downloadUrl: 'https://cdn.test/new.mcpack' });
+  assert.equal(linked.statusCode, 200, linked.body);
+  assert.equal(linked.json().downloadlink, 'https://cdn.test/new.mcpack');
+  assert.equal(linked.json().fileSize, null);
+  assert.notEqual(linked.json().image, added.image);
+  const names = fs.readdirSync(uploads);
+  assert.ok(!names.includes(added.image) || [other.image, other.image2, other.image3].includes(added.image));
+  assert.ok(names.includes(linked.json().image));
+  assert.equal(fs.readdirSync(path.join(dataDir, 'files')).length, 1, "only the other entry's file is left");
+
+  const cases: [string, object, number, RegExp][] = [
+    [added.id, { title: 'Other', category: 'texture' }, 409, /already exists/],
+    [added.id, { category: 'skins' }, 400, /unknown category "skins"/],
+    [added.id, { pictures: ['aGVsbG8=', ...newPictures.slice(1)] }, 400, /picture 1 is not a PNG/],
+    [added.id, { file: { name: 'x.mcpack', base64: 'aGVsbG8=' }, downloadUrl: 'https://x.test/' }, 400, /not both/],
+    [added.id, { downloadUrl: 'ftp://x.test/f' }, 400, /absolute http/],
+    ['999', { title: 'Nobody' }, 404, /no entry/],
+  ];
+  for (const [id, payload, status, message] of cases) {
+    const answer = await patch(id, payload);
+    assert.equal(answer.statusCode, status, JSON.stringify(payload));
+    assert.match(answer.json().error, message);
+  }
+  assert.equal((await app.inject({ url: '/admin/entries', headers: auth })).json()[1].title, 'New Title');
+});
+
+test('figures give 30 UTC days ending today and the most downloaded entries, for all or one entry', async (t) => {
+  const { app } = await startServer(t, { ADMIN_TOKEN: token, ADDLIKE_LIMIT_PER_MINUTE: '0' });
+  const ids: string[] = [];
+  for (const title of ['One', 'Two'])
+    ids.push(
+      (await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: await addBody(title) })).json()
+        .id,
+    );
+  const like = (id: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/addLike.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `postId=${id}`,
+    });
+  await Promise.all([like(ids[0]), like(ids[1]), like(ids[1])]);
+  const all = (await app.inject({ url: '/admin/figures', headers: auth })).json();
+  const today = new Date().toISOString().slice(0, 10);
+  assert.equal(all.days.length, 30);
+  assert.deepEqual(all.days.at(-1), { date: today, downloads: 3 });
+  assert.ok(all.days.slice(0, -1).every((d: { downloads: number }) => d.downloads === 0));
+  assert.deepEqual(all.top, [
+    { id: ids[1], title: 'Two', downloads: 2 },
+    { id: ids[0], title: 'One', downloads: 1 },
+  ]);
+  const one = (await app.inject({ url: `/admin/figures?entry=${ids[0]}`, headers: auth })).json();
+  assert.deepEqual(one.days.at(-1), { date: today, downloads: 1 });
 });

@@ -12,7 +12,9 @@ import {
   adminEntryListAnswer,
   appVersionAnswer,
   errorAnswer,
+  figuresAnswer,
   postListAnswer,
+  sessionAnswer,
 } from './shapes';
 
 const token = 'shape token';
@@ -50,6 +52,18 @@ test('every answer has the shape its route declares, prepared lists included', a
     [{ method: 'POST', url: '/admin/entries', headers: admin, payload: added }, 201, adminEntryAnswer],
     [{ method: 'POST', url: '/admin/entries', headers: admin, payload: added }, 409, errorAnswer],
     [{ method: 'POST', url: '/admin/entries', headers: admin, payload: { ...added, category: 'x' } }, 400, errorAnswer],
+    [
+      { method: 'PATCH', url: `/admin/entries/${entry.id}`, headers: admin, payload: { title: 'Edited' } },
+      200,
+      adminEntryAnswer,
+    ],
+    [{ url: '/admin/figures', headers: admin }, 200, figuresAnswer],
+    [{ url: '/admin/session' }, 200, sessionAnswer],
+    [
+      { method: 'POST', url: '/admin/session', headers: { origin: 'http://cat.test' }, payload: { token: 'x' } },
+      401,
+      errorAnswer,
+    ],
     [{ method: 'DELETE', url: `/admin/entries/${entry.id}`, headers: admin }, 200, adminEntryAnswer],
     [{ method: 'DELETE', url: `/admin/entries/${entry.id}`, headers: admin }, 404, errorAnswer],
   ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { engines } from '../testing/testDatabases';
-import { DuplicateEntryError, type NewEntry, type Storage } from './types';
+import { DuplicateEntryError, utcDay, type NewEntry, type Storage } from './types';
 
 const entry = (title: string, extra: Partial<NewEntry> = {}): NewEntry => ({
   category: 'addon',
@@ -128,6 +128,74 @@ for (const engine of engines) {
       const again = await database.open();
       t.after(() => again.close());
       assert.equal(again.created, false);
+    });
+
+    test('an edit keeps id, count and creation time, moves the revision, and keeps titles unique', async (t) => {
+      const { storage, another } = await open(t);
+      const [a, b] = await storage.addEntries([entry('A', { downloads: 5, createdAt: 7 }), entry('B')]);
+      const revision = await storage.revision();
+      const fields = {
+        category: 'map' as const,
+        title: 'A2',
+        description: 'new',
+        images: ['x.png', 'y.png', 'z.png'] as [string, string, string],
+        fileName: 'f.mcpack',
+        downloadUrl: null,
+      };
+      const updated = await storage.updateEntry(a.id, fields);
+      assert.deepEqual(updated, { ...fields, id: a.id, downloads: 5, createdAt: 7 });
+      assert.deepEqual(await (await another()).getEntry(a.id), updated);
+      assert.notEqual(await storage.revision(), revision);
+      await assert.rejects(storage.updateEntry(b.id, { ...fields, title: 'A2' }), DuplicateEntryError);
+      assert.equal((await storage.getEntry(b.id))?.title, 'B');
+      assert.equal(await storage.updateEntry('999', fields), undefined);
+      assert.equal(await storage.updateEntry('x', fields), undefined);
+    });
+
+    test('each count is also counted for its day, from every storage, and kept after the entry goes', async (t) => {
+      const { storage, another } = await open(t);
+      const other = await another();
+      const [a, b] = await storage.addEntries([entry('A'), entry('B')]);
+      await Promise.all([
+        ...Array.from({ length: 7 }, () => storage.incrementDownloads(a.id)),
+        ...Array.from({ length: 5 }, () => other.incrementDownloads(a.id)),
+        other.incrementDownloads(b.id),
+        other.incrementDownloads('999'),
+      ]);
+      const today = utcDay(Date.now());
+      assert.deepEqual(await storage.downloadsPerDay(today - 29), [{ day: today, downloads: 13 }]);
+      assert.deepEqual(await other.downloadsPerDay(today - 29, a.id), [{ day: today, downloads: 12 }]);
+      assert.deepEqual(await storage.downloadsPerDay(today - 29, '999'), []);
+      assert.deepEqual(await storage.downloadsPerDay(today + 1), []);
+      await storage.removeEntry(b.id);
+      assert.deepEqual(await storage.downloadsPerDay(today), [{ day: today, downloads: 13 }]);
+    });
+
+    test('console sessions and sign-in attempts are shared by every storage on the database', async (t) => {
+      const { storage, another } = await open(t);
+      const other = await another();
+      const now = Date.now();
+      await storage.sessions.create('s1', now + 60_000);
+      await storage.sessions.create('old', now - 1);
+      assert.equal(await other.sessions.isActive('s1', now), true);
+      assert.equal(await other.sessions.isActive('s1', now + 60_000), false, 'expired');
+      assert.equal(await other.sessions.isActive('old', now), false);
+      assert.equal(await other.sessions.isActive('unknown', now), false);
+      await other.sessions.remove('s1');
+      assert.equal(await storage.sessions.isActive('s1', now), false);
+
+      const counts = [
+        await storage.sessions.countAttempt('10.0.0.1', 1000),
+        await other.sessions.countAttempt('10.0.0.1', 1000),
+        await other.sessions.countAttempt('10.0.0.2', 1000),
+        await storage.sessions.countAttempt('10.0.0.1', 1000),
+        await storage.sessions.countAttempt('10.0.0.1', 2000),
+      ];
+      assert.deepEqual(counts, [1, 2, 1, 3, 1], 'a new window starts again');
+      const together = await Promise.all(
+        [storage, other, storage, other].map((s) => s.sessions.countAttempt('10.0.0.3', 2000)),
+      );
+      assert.deepEqual(together.sort(), [1, 2, 3, 4]);
     });
   });
 }

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { addEntries } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
-import { resolveArg, type Command } from '../command';
+import { readInput, resolveArg, type Command } from '../command';
 
 export const add: Command = {
   usage: `  add --title <text> --category <addon|map|texture> (--description <text> | --description-file <file>)
@@ -51,9 +50,3 @@ export const add: Command = {
     ctx.out(`added entry ${entry.id}: ${entry.title} (${entry.category})`);
   },
 };
-
-function readInput(file: string, what: string): Buffer {
-  if (!fs.existsSync(file)) throw new InputError(`the ${what} ${file} does not exist`);
-  if (!fs.statSync(file).isFile()) throw new InputError(`the ${what} ${file} is not a file`);
-  return fs.readFileSync(file);
-}
