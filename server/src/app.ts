@@ -27,6 +27,6 @@ export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<vo
   await fastify.register(formRoutes, ctx);
   await fastify.register(fileRoutes, ctx);
   if (ctx.config.adminToken)
-    await fastify.register(adminApi, { ...ctx, token: ctx.config.adminToken, prefix: '/admin' });
+    await fastify.register(adminApi, { ctx: { ...ctx, token: ctx.config.adminToken }, prefix: '/admin' });
   if (ctx.config.webRoot) await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
 }

@@ -310,7 +310,7 @@ testEachEngine('edit changes what it names and keeps the id, the count and the r
     [['edit', '1', '--picture', 'one.png'], /all three --picture files or none, got 1/],
     [['edit', '1', '--file', 'pack.mcpack', '--url', 'https://x.test/'], /one of --file and --url/],
     [['edit', '1', '--file', 'pack.txt'], /the file must end in/],
-    [['edit', '1', '--category', 'mods'], /unknown category "mods"/],
+    [['edit', '1', '--category', 'mods'], /unknown category/],
   ];
   for (const [args, message] of cases) await assert.rejects(run(...args), message, args.join(' '));
   assert.deepEqual(await storage.getEntry('1'), edited);

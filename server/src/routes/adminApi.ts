@@ -10,15 +10,7 @@ import { figuresRoutes } from './figuresRoutes';
  * Everything under "/admin": signing in and out of the console, and the calls that need the bearer
  * token or a console session.
  */
-export async function adminApi(app: FastifyInstance, options: AppContext & { token: string }): Promise<void> {
-  // Fastify's own options (the prefix) stay with this plugin.
-  const ctx: AppContext & { token: string } = {
-    config: options.config,
-    dir: options.dir,
-    storage: options.storage,
-    lists: options.lists,
-    token: options.token,
-  };
+export async function adminApi(app: FastifyInstance, { ctx }: { ctx: AppContext & { token: string } }): Promise<void> {
   const signingKey = sessionSigningKey(ctx.token);
   const common = { token: ctx.token, signingKey, sessions: ctx.storage.sessions, publicUrl: ctx.config.publicUrl };
   await app.register(sessionRoutes, { ...common, signInLimit: ctx.config.signInLimit });

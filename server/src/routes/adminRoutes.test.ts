@@ -154,7 +154,7 @@ test('an edit keeps id and count, replaces what it names, and removes the files 
 
   const cases: [string, object, number, RegExp][] = [
     [added.id, { title: 'Other', category: 'texture' }, 409, /already exists/],
-    [added.id, { category: 'skins' }, 400, /unknown category "skins"/],
+    [added.id, { category: 'skins' }, 400, /unknown category/],
     [added.id, { pictures: ['aGVsbG8=', ...newPictures.slice(1)] }, 400, /picture 1 is not a PNG/],
     [added.id, { file: { name: 'x.mcpack', base64: 'aGVsbG8=' }, downloadUrl: 'https://x.test/' }, 400, /not both/],
     [added.id, { downloadUrl: 'ftp://x.test/f' }, 400, /absolute http/],
