@@ -2,10 +2,12 @@ import { createAdSdk, loadAd } from './src/ads';
 import { main } from './src/main';
 import { createPlatformServices } from './src/platform/createPlatformServices';
 import { createRootHost } from './src/rootHost';
-import { ads } from './src/settings';
+import { readSettings } from './src/settings';
+
+const settings = readSettings();
 
 void main({
   bindToolkit: () => createRootHost(),
-  services: createPlatformServices(createAdSdk(ads)),
+  services: createPlatformServices(settings, createAdSdk(settings.ads)),
   loadAd,
 });

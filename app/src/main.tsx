@@ -9,7 +9,7 @@ export interface StartupSteps {
   /** The services, the ad SDK among them. */
   services: Services;
   /** Requests the app-open ad; resolves once the SDK has accepted the request. */
-  loadAd(sdk: AdSdk): Promise<void>;
+  loadAd(sdk: AdSdk, adUnitId: string): Promise<void>;
 }
 
 /**
@@ -20,7 +20,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   const root = await steps.bindToolkit();
   try {
     await steps.services.ads.initialize();
-    await steps.loadAd(steps.services.ads);
+    await steps.loadAd(steps.services.ads, steps.services.settings.appOpenAdUnitId);
   } catch (error) {
     console.error('starting the ad service failed', error);
   }

@@ -3,14 +3,29 @@ import { Platform } from 'react-native';
 
 export type AdsMode = 'google' | 'test' | 'none';
 
+/**
+ * Every setting the app is built with (app.config.ts). Read once at start-up
+ * and handed to the code through the services, like any other outside input.
+ */
+export interface Settings {
+  /** The catalogue server, no trailing slash. */
+  serverBaseUrl: string;
+  /** Where the catalogue's pictures are: the server's "/uploads/". */
+  uploadsBaseUrl: string;
+  storeListingUrl: string;
+  termsUrl: string;
+  privacyPolicyUrl: string;
+  supportEmail: string;
+  bannerAdUnitId: string;
+  notesBannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  appOpenAdUnitId: string;
+  ads: AdsMode;
+  /** The version the build was configured with (app/package.json, through app.config.ts). */
+  appVersion: string;
+}
+
 type Extra = Partial<Record<string, string>>;
-
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-
-const text = (key: string, fallback = ''): string => {
-  const value = extra[key];
-  return typeof value === 'string' ? value : fallback;
-};
 
 function defaultServerBaseUrl(): string {
   // A web build with no server configured talks to the origin it is served from.
@@ -18,22 +33,31 @@ function defaultServerBaseUrl(): string {
   return 'http://127.0.0.1:8080';
 }
 
-function adsMode(): AdsMode {
-  const value = text('ads');
-  if (value === 'google' || value === 'test' || value === 'none') return value;
-  return Platform.OS === 'web' ? 'none' : 'google';
+/** The settings of this build, from expo-constants. */
+export function readSettings(): Settings {
+  const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const text = (key: string): string => {
+    const value = extra[key];
+    return typeof value === 'string' ? value : '';
+  };
+  const adsMode = (): AdsMode => {
+    const value = text('ads');
+    if (value === 'google' || value === 'test' || value === 'none') return value;
+    return Platform.OS === 'web' ? 'none' : 'google';
+  };
+  const serverBaseUrl = (text('serverBaseUrl') || defaultServerBaseUrl()).replace(/\/+$/, '');
+  return {
+    serverBaseUrl,
+    uploadsBaseUrl: serverBaseUrl + '/uploads/',
+    storeListingUrl: text('storeListingUrl'),
+    termsUrl: text('termsUrl'),
+    privacyPolicyUrl: text('privacyPolicyUrl'),
+    supportEmail: text('supportEmail'),
+    bannerAdUnitId: text('bannerAdUnitId'),
+    notesBannerAdUnitId: text('notesBannerAdUnitId'),
+    interstitialAdUnitId: text('interstitialAdUnitId'),
+    appOpenAdUnitId: text('appOpenAdUnitId'),
+    ads: adsMode(),
+    appVersion: Constants.expoConfig?.version ?? '',
+  };
 }
-
-export const serverBaseUrl: string = (text('serverBaseUrl') || defaultServerBaseUrl()).replace(/\/+$/, '');
-export const uploadsBaseUrl: string = serverBaseUrl + '/uploads/';
-export const storeListingUrl: string = text('storeListingUrl');
-export const termsUrl: string = text('termsUrl');
-export const privacyPolicyUrl: string = text('privacyPolicyUrl');
-export const supportEmail: string = text('supportEmail');
-export const bannerAdUnitId: string = text('bannerAdUnitId');
-export const notesBannerAdUnitId: string = text('notesBannerAdUnitId');
-export const interstitialAdUnitId: string = text('interstitialAdUnitId');
-export const appOpenAdUnitId: string = text('appOpenAdUnitId');
-export const ads: AdsMode = adsMode();
-// The version the build was configured with (app/package.json, through app.config.ts).
-export const appVersion: string = Constants.expoConfig?.version ?? '';

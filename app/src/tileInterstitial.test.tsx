@@ -5,7 +5,9 @@ import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork'
 import { createFakeAdSdk } from '../test/fakeAdSdk';
 import { MyApp } from './MyApp';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
-import { bannerAdUnitId, interstitialAdUnitId } from './settings';
+import { distinctSettings } from '../test/distinctSettings';
+
+const { bannerAdUnitId, interstitialAdUnitId } = distinctSettings;
 
 // The whole app with the test ad network: its full-screen ads are drawn by the
 // app root, above the navigator.

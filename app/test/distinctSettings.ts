@@ -1,8 +1,7 @@
 /**
- * Build settings for tests, each value different from the others: the test
- * build leaves them empty, and a link or ad unit could then be mistaken for
- * another. Use as
- *   jest.mock('<path>/settings', () => ({ ...jest.requireActual('<path>/settings'), ...jest.requireActual('<path>/distinctSettings').distinctSettings }));
+ * The build settings the fake services carry (fakes.ts), each value different
+ * from the others: a build with no variables leaves several alike or empty,
+ * and a link or ad unit could then be mistaken for another.
  */
 export const distinctSettings = {
   storeListingUrl: 'https://store.test/details?id=cubevault',
@@ -11,4 +10,6 @@ export const distinctSettings = {
   supportEmail: 'help+app@cubevault.test',
   bannerAdUnitId: 'banner-unit',
   notesBannerAdUnitId: 'notes-banner-unit',
+  interstitialAdUnitId: 'interstitial-unit',
+  appOpenAdUnitId: 'app-open-unit',
 } as const;

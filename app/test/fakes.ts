@@ -1,5 +1,7 @@
 // In-memory stand-ins for every platform service, for tests. Each fake records
 // what the code under test asked of it and can be scripted per URL.
+import { readSettings, type Settings } from '../src/settings';
+import { distinctSettings } from './distinctSettings';
 import { createFakeAdSdk } from './fakeAdSdk';
 import type { Services } from '../src/platform/services';
 import type { DownloadProgress, DownloadService } from '../src/platform/download/types';
@@ -302,6 +304,13 @@ export function createFakePictureCache(fails = (url: string) => url.endsWith('/n
   };
 }
 
+// ---------------------------------------------------------------- settings
+
+/** The settings of a build with no variables, with the distinct links and ad units, and `overrides`. */
+export function createFakeSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings(), ...distinctSettings, ...overrides };
+}
+
 // ---------------------------------------------------------------- all together
 
 export interface FakeServices extends Services {
@@ -319,7 +328,7 @@ export interface FakeServices extends Services {
 /**
  * A full set of services for a test: every fake above, the fake ad SDK (whose
  * requests wait for the test to answer them, so the ad code prints nothing),
- * and any service replaced by `overrides`.
+ * the fake settings, and any service replaced by `overrides`.
  */
 export function createFakeServices<O extends Partial<Services> = Record<never, never>>(
   overrides?: O,
@@ -336,6 +345,7 @@ export function createFakeServices<O extends Partial<Services> = Record<never, n
     exitApp: createFakeExitApp(),
     pictureCache: createFakePictureCache(),
     ads: createFakeAdSdk(),
+    settings: createFakeSettings(),
   };
   return { ...fakes, ...overrides } as Omit<FakeServices, keyof O> & O;
 }

@@ -1,4 +1,3 @@
-import { appOpenAdUnitId } from '../settings';
 import { adLog } from './adLog';
 import { ORIENTATION_PORTRAIT, type AdSdk, type AppOpenAd } from '../platform/ads/types';
 
@@ -9,7 +8,7 @@ export let openAd: AppOpenAd | null = null;
  * Requests the app-open ad and completes once the SDK has accepted the
  * request; the ad is shown whenever it arrives, over whatever is on screen.
  */
-export async function loadAd(sdk: AdSdk, adUnitId: string = appOpenAdUnitId): Promise<void> {
+export async function loadAd(sdk: AdSdk, adUnitId: string): Promise<void> {
   await sdk.loadAppOpen(adUnitId, ORIENTATION_PORTRAIT, {
     onAdLoaded(ad) {
       adLog.appOpenLoaded();

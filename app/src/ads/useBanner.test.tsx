@@ -19,7 +19,7 @@ function ListScreen({ releaseOnClose = true }: { releaseOnClose?: boolean }) {
 }
 
 function DetailsScreen() {
-  useInterstitial({ releaseOnClose: true }, 'interstitial-unit');
+  useInterstitial({ releaseOnClose: true });
   const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner('static-unit', { releaseOnClose: true });
   return (
     <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>

@@ -6,7 +6,7 @@ import { useStaticBanner } from './useBanner';
 import { useInterstitial } from './useInterstitial';
 
 function Tile({ onOpen, releaseOnClose = true }: { onOpen: () => void; releaseOnClose?: boolean }) {
-  const { showInterstitialAd } = useInterstitial({ releaseOnClose }, 'interstitial-unit');
+  const { showInterstitialAd } = useInterstitial({ releaseOnClose });
   return (
     <Pressable
       onPress={() => {
@@ -67,7 +67,7 @@ test.each([
 
 test('the details screen releases its held interstitial, then its bottom banner', () => {
   function Details() {
-    useInterstitial({ releaseOnClose: true }, 'interstitial-unit');
+    useInterstitial({ releaseOnClose: true });
     useStaticBanner('banner-unit', { releaseOnClose: true });
     return null;
   }

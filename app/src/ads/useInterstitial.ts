@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import { useServices } from '../platform/services';
-import { interstitialAdUnitId } from '../settings';
 import { adLog } from './adLog';
 import { createInterstitialSlot, type InterstitialSlot } from './interstitial';
 import type { ReleaseOption } from './useBanner';
@@ -11,11 +10,11 @@ import { useMountEffect } from './useMountEffect';
  * component mounts. `showInterstitialAd` returns at once; the caller goes on
  * with its own action, which ends up beneath the ad.
  */
-export function useInterstitial(options: ReleaseOption, adUnitId: string = interstitialAdUnitId) {
-  const { ads: sdk } = useServices();
+export function useInterstitial(options: ReleaseOption) {
+  const { ads: sdk, settings } = useServices();
   const slot = useRef<InterstitialSlot | null>(null);
   useMountEffect(() => {
-    const created = createInterstitialSlot(sdk, adUnitId);
+    const created = createInterstitialSlot(sdk, settings.interstitialAdUnitId);
     slot.current = created;
     created.createInterstialAd();
     return () => created.close(options.releaseOnClose);

@@ -8,7 +8,6 @@ import {
   type Post,
 } from '@cubevault/protocol';
 import type { HttpService } from '../platform/http/types';
-import { serverBaseUrl as configuredServerBaseUrl } from '../settings';
 import { isOk, readJson } from './answer';
 import { toPosts } from './post';
 
@@ -28,10 +27,7 @@ export interface CatalogueClient {
   needsUpdate(appVersion: string): Promise<boolean>;
 }
 
-export function createCatalogueClient(
-  http: HttpService,
-  serverBaseUrl: string = configuredServerBaseUrl,
-): CatalogueClient {
+export function createCatalogueClient(http: HttpService, serverBaseUrl: string): CatalogueClient {
   const post = (path: string, name: string, value: string) =>
     http.post(serverBaseUrl + path, encodeForm({ [name]: value }), formContentType);
 

@@ -1,5 +1,4 @@
 import type { Post } from '@cubevault/protocol';
-import { uploadsBaseUrl as configuredUploadsBaseUrl } from '../settings';
 import { downloadUrl, pictureUrl } from './post';
 
 /** The arguments of the details screen, as the catalogue and search tiles pass them. */
@@ -13,7 +12,7 @@ export interface DetailsArgs {
   postId: string;
 }
 
-export function detailsArgs(post: Post, uploadsBaseUrl: string = configuredUploadsBaseUrl): DetailsArgs {
+export function detailsArgs(post: Post, uploadsBaseUrl: string): DetailsArgs {
   return {
     title: post.title,
     downloadLink: downloadUrl(post),

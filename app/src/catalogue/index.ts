@@ -4,4 +4,4 @@ export { downloadUrl, NotAListError, pictureUrl, toPost, toPosts } from './post'
 export { DecodingError, decodeBody } from './charset';
 export { isOk, readJson } from './answer';
 export { reportUnhandled, runReported } from './reportUnhandled';
-export { useCatalogueClient } from './useCatalogueClient';
+export { catalogueClientOf, useCatalogueClient } from './useCatalogueClient';

@@ -1,9 +1,14 @@
 import { useMemo } from 'react';
-import { useServices } from '../platform/services';
+import { useServices, type Services } from '../platform/services';
 import { createCatalogueClient, type CatalogueClient } from './catalogueClient';
 
-/** The catalogue client over the HTTP service of the nearest ServicesProvider. */
+/** The catalogue client over the HTTP service, to the configured server. */
+export function catalogueClientOf({ http, settings }: Pick<Services, 'http' | 'settings'>): CatalogueClient {
+  return createCatalogueClient(http, settings.serverBaseUrl);
+}
+
+/** The catalogue client of the nearest ServicesProvider. */
 export function useCatalogueClient(): CatalogueClient {
-  const { http } = useServices();
-  return useMemo(() => createCatalogueClient(http), [http]);
+  const { http, settings } = useServices();
+  return useMemo(() => catalogueClientOf({ http, settings }), [http, settings]);
 }

@@ -1,3 +1,4 @@
+import type { Settings } from '../settings';
 import type { AdSdk } from './ads/types';
 import { createDownloadService } from './download/download';
 import { createExitApp } from './exitApp/exitApp';
@@ -11,8 +12,8 @@ import type { Services } from './services';
 import { createToastService } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
 
-/** The real services of this platform; only the ad network is chosen by the caller. */
-export function createPlatformServices(ads: AdSdk): Services {
+/** The real services of this platform; the settings and the ad network are chosen by the caller. */
+export function createPlatformServices(settings: Settings, ads: AdSdk): Services {
   const http = createFetchHttp(platformFetch);
   return {
     http,
@@ -25,5 +26,6 @@ export function createPlatformServices(ads: AdSdk): Services {
     exitApp: createExitApp(),
     pictureCache: createPlatformPictureCache(http),
     ads,
+    settings,
   };
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Settings } from '../settings';
 import type { AdSdk } from './ads/types';
 import type { DownloadService } from './download/types';
 import type { ExitApp } from './exitApp/types';
@@ -23,12 +24,19 @@ export interface Services {
   exitApp: ExitApp;
   pictureCache: PictureCache;
   ads: AdSdk;
+  /** The settings the app was built with. */
+  settings: Settings;
 }
 
 const ServicesContext = createContext<Services | null>(null);
 
 export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The settings the app was built with, from the nearest ServicesProvider. */
+export function useSettings(): Settings {
+  return useServices().settings;
 }
 
 export function useServices(): Services {

@@ -9,7 +9,7 @@ import type { DetailsArgs, RootStackParamList } from '../../navigation/types';
 import { createFakeServices, deferred, httpResponse, type DownloadScript, type HttpRoute } from '../../../test/fakes';
 import type { DownloadProgress } from '../../platform/download/types';
 import { SEEN } from '../home/checkIntro';
-import { bannerAdUnitId, interstitialAdUnitId, serverBaseUrl } from '../../settings';
+import { distinctSettings } from '../../../test/distinctSettings';
 
 const args: DetailsArgs = {
   title: 'Sky Castle',
@@ -142,7 +142,10 @@ describe('opening', () => {
   test('requests its interstitial, then its bottom banner', async () => {
     const { services, ads } = setup();
     await openDetails(services);
-    expect(ads.requests).toEqual([`interstitial ${interstitialAdUnitId}`, `banner ${bannerAdUnitId}`]);
+    expect(ads.requests).toEqual([
+      `interstitial ${distinctSettings.interstitialAdUnitId}`,
+      `banner ${distinctSettings.bannerAdUnitId}`,
+    ]);
   });
 
   test('closing by the back action releases the held interstitial, then the banner', async () => {
@@ -189,7 +192,7 @@ describe('"DOWNLOAD & INSTALL"', () => {
     expect(addLikeRequests(services)).toEqual([
       {
         method: 'POST',
-        url: serverBaseUrl + '/addLike.php',
+        url: services.settings.serverBaseUrl + '/addLike.php',
         body: 'postId=7',
         contentType: 'application/x-www-form-urlencoded; charset=utf-8',
       },

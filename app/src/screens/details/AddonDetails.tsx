@@ -5,7 +5,6 @@ import { useInterstitial, useStaticBanner } from '../../ads';
 import { runReported, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../platform/services';
-import { bannerAdUnitId } from '../../settings';
 import { BottomBannerLayout } from '../../ui/BannerSlot';
 import { colors } from '../../ui/colors';
 import { LineDivider } from '../../ui/LineDivider';
@@ -25,6 +24,7 @@ const release = { releaseOnClose: true };
 export function AddonDetails({ route, navigation }: ScreenProps<'AddonDetails'>) {
   const { title, downloadLink, description, imageUrl, image2Url, image3Url, postId } = route.params;
   const services = useServices();
+  const { bannerAdUnitId } = services.settings;
   const catalogue = useCatalogueClient();
   // Requested in this order when the screen is created, released in this order when it closes.
   const { showInterstitialAd } = useInterstitial(release);

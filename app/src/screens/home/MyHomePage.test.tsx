@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { render } from '../../../test/render';
 import { createFakePreferences } from '../../../test/fakes';
 import { Drawer } from 'react-native-drawer-layout';
-import { storeListingUrl } from '../../settings';
+import { distinctSettings } from '../../../test/distinctSettings';
 
 // The terms were accepted on an earlier start, so no terms dialog lies over the home page.
 const renderHome = () => render({ services: { preferences: createFakePreferences({ seen: true }) } });
@@ -71,7 +71,7 @@ describe('side menu', () => {
     fireEvent.press(screen.getByText(row, hidden));
     fireEvent.press(screen.getByLabelText(row, hidden));
     await settle();
-    expect(services.urlLauncher.opened).toEqual([storeListingUrl, storeListingUrl]);
+    expect(services.urlLauncher.opened).toEqual([distinctSettings.storeListingUrl, distinctSettings.storeListingUrl]);
     expect(menuIsOpen()).toBe(true);
   });
 });

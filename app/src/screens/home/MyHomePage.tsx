@@ -7,7 +7,6 @@ import { Appbar, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../navigation/types';
 import { onSystemBack } from '../../platform/systemBack/systemBack';
 import { useServices } from '../../platform/services';
-import { storeListingUrl } from '../../settings';
 import { colors } from '../../ui/colors';
 import { plainIconButton } from '../../ui/plainIconButton';
 import { useDialogStack } from '../../ui/dialogStack';
@@ -57,7 +56,7 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
 
   const onMenu = (action: MenuAction) => {
     if (action === 'store') {
-      services.urlLauncher.open(storeListingUrl).catch(() => {});
+      services.urlLauncher.open(services.settings.storeListingUrl).catch(() => {});
     } else {
       navigation.push(action);
     }

@@ -2,12 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { reportUnhandled } from '../../catalogue';
 import type { Services } from '../../platform/services';
-import { termsUrl } from '../../settings';
 import { colors } from '../../ui/colors';
 import { DialogFrame } from '../../ui/DialogFrame';
 import type { HomeContext } from './homeTasks';
 
-type TermsServices = Pick<Services, 'urlLauncher' | 'exitApp' | 'preferences'>;
+type TermsServices = Pick<Services, 'urlLauncher' | 'exitApp' | 'preferences' | 'settings'>;
 
 interface Props {
   close: () => void;
@@ -29,7 +28,7 @@ async function decline(services: TermsServices): Promise<void> {
 /** The link: like "NO", then the hosted terms page. */
 async function readTerms(services: TermsServices): Promise<void> {
   await decline(services);
-  await services.urlLauncher.open(termsUrl).catch((error) => reportUnhandled('terms link', error));
+  await services.urlLauncher.open(services.settings.termsUrl).catch((error) => reportUnhandled('terms link', error));
 }
 
 /** Asks for the terms on a first start; only "YES" closes it. */

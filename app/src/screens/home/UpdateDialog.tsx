@@ -1,12 +1,11 @@
 import { reportUnhandled } from '../../catalogue';
 import type { Services } from '../../platform/services';
-import { storeListingUrl } from '../../settings';
 import { colors } from '../../ui/colors';
 import { DialogFrame } from '../../ui/DialogFrame';
 import type { HomeContext } from './homeTasks';
 
 interface Props {
-  services: Pick<Services, 'urlLauncher' | 'exitApp'>;
+  services: Pick<Services, 'urlLauncher' | 'exitApp' | 'settings'>;
 }
 
 /**
@@ -25,7 +24,9 @@ export function UpdateDialog({ services }: Props) {
           label: 'Update',
           color: colors.accept,
           onPress: () => {
-            services.urlLauncher.open(storeListingUrl).catch((error) => reportUnhandled('Update', error));
+            services.urlLauncher
+              .open(services.settings.storeListingUrl)
+              .catch((error) => reportUnhandled('Update', error));
           },
         },
       ]}

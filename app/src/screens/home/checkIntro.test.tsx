@@ -7,11 +7,6 @@ import type { HomeContext } from './homeTasks';
 import { HomeTasks } from '../../../test/homeTasks';
 import { render } from '../../../test/render';
 
-jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
-}));
-
 const link = 'I accept the Terms and Conditions';
 const settle = () => act(async () => {});
 

@@ -9,11 +9,6 @@ import type { HomeContext } from './homeTasks';
 import { HomeTasks } from '../../../test/homeTasks';
 import { render } from '../../../test/render';
 
-jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
-}));
-
 const content = 'Your using an outdated app version, please update your app to continue using it smoothly';
 
 function homeWith(answer: HttpResponse | Error) {

@@ -1,5 +1,4 @@
-import { createCatalogueClient, runReported } from '../../catalogue';
-import { appVersion } from '../../settings';
+import { catalogueClientOf, runReported } from '../../catalogue';
 import type { HomeContext } from './homeTasks';
 import { showUpdateDialog } from './UpdateDialog';
 
@@ -9,7 +8,7 @@ import { showUpdateDialog } from './UpdateDialog';
  */
 export async function checkVersion(home: HomeContext): Promise<void> {
   await runReported('checkVersion', async () => {
-    const needsUpdate = await createCatalogueClient(home.services.http).needsUpdate(appVersion);
+    const needsUpdate = await catalogueClientOf(home.services).needsUpdate(home.services.settings.appVersion);
     if (needsUpdate && home.mounted.current) showUpdateDialog(home);
   });
 }

@@ -1,5 +1,5 @@
 import { paths } from '@cubevault/protocol';
-import { createCatalogueClient, runReported } from '../../catalogue';
+import { catalogueClientOf, runReported } from '../../catalogue';
 import type { Services } from '../../platform/services';
 
 /**
@@ -9,7 +9,7 @@ import type { Services } from '../../platform/services';
  */
 export async function getAllPost(services: Services, postTitles: string[]): Promise<void> {
   await runReported('getAllPost', async () => {
-    const posts = await createCatalogueClient(services.http).getList(paths.all);
+    const posts = await catalogueClientOf(services).getList(paths.all);
     if (posts) for (const post of posts) postTitles.push(post.title);
   });
 }

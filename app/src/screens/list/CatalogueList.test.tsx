@@ -12,7 +12,6 @@ import {
   jsonResponse,
   type HttpRoute,
 } from '../../../test/fakes';
-import { uploadsBaseUrl } from '../../settings';
 
 type ListScreen = 'MyHomePage' | 'Addons' | 'Maps' | 'Textures';
 
@@ -327,7 +326,8 @@ describe('tile tap', () => {
       steps.push(['push', ...args]);
       return { type: 'PUSH', payload: { name: args[0], params: args[1] } };
     });
-    const { ads } = setUp('Addons', '/addons', jsonResponse(entries(1)));
+    const { ads, services } = setUp('Addons', '/addons', jsonResponse(entries(1)));
+    const { uploadsBaseUrl } = services.settings;
     await settle();
     const ad = new FakeFullScreenAd('tile ad');
     ad.show = () => void steps.push('show');

@@ -1,7 +1,7 @@
 import type { Post } from '@cubevault/protocol';
 import { View } from 'react-native';
 import { useInlineBanner, useStaticBanner } from '../../ads';
-import { bannerAdUnitId } from '../../settings';
+import { useSettings } from '../../platform/services';
 import { BottomBannerLayout } from '../../ui/BannerSlot';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
 import { ListPlaceholder } from './ListPlaceholder';
@@ -16,6 +16,7 @@ import { useListLoad } from './useListLoad';
 
 /** One catalogue list screen; the four screens differ only by `config`. */
 export function CatalogueList({ config }: { config: ListConfig }) {
+  const { bannerAdUnitId } = useSettings();
   // Every list screen releases both banners when it closes.
   const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner(bannerAdUnitId, { releaseOnClose: true });
   const { posts, refreshing, refresh } = useListLoad(config.loadRoutine, config.path);
@@ -38,6 +39,7 @@ interface ListAreaProps {
 }
 
 function ListArea({ posts, titleWeight, refreshing, onRefresh }: ListAreaProps) {
+  const { bannerAdUnitId } = useSettings();
   const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner(bannerAdUnitId, { releaseOnClose: true });
   if (posts.length === 0) return <ListPlaceholder refreshing={refreshing} onRefresh={onRefresh} />;
   return (

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import type { BannerAd } from '../../ads';
 import { detailsArgs } from '../../catalogue';
+import { useSettings } from '../../platform/services';
 import { InlineBannerSlot } from '../../ui/BannerSlot';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { ScenseList } from './ScenseList';
@@ -21,14 +22,19 @@ interface Props {
 
 /** The rows, built lazily; always scrollable so that it can always be pulled to refresh. */
 export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoaded, refreshing, onRefresh }: Props) {
+  const { uploadsBaseUrl } = useSettings();
   const renderItem: ListRenderItem<Post> = useCallback(
     ({ item, index }) => (
       <View>
         {index === INLINE_BANNER_ROW ? <InlineBannerSlot ad={inlineBannerAd} loaded={isInlineBannerLoaded} /> : null}
-        <ScenseList {...detailsArgs(item)} totalDownloads={item.totaldownload} titleWeight={titleWeight} />
+        <ScenseList
+          {...detailsArgs(item, uploadsBaseUrl)}
+          totalDownloads={item.totaldownload}
+          titleWeight={titleWeight}
+        />
       </View>
     ),
-    [inlineBannerAd, isInlineBannerLoaded, titleWeight],
+    [inlineBannerAd, isInlineBannerLoaded, titleWeight, uploadsBaseUrl],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { bannerAdUnitId } from '../../settings';
+import { useSettings } from '../../platform/services';
 import { InfoCard } from '../../ui/InfoCard';
 import { InfoScreen } from '../../ui/InfoScreen';
 
@@ -9,6 +9,7 @@ const disclaimerText =
 
 /** States that the app is unofficial. */
 export function Disclaimer() {
+  const { bannerAdUnitId } = useSettings();
   return (
     <InfoScreen title="DISCLAIMER" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose bounces>
       <InfoCard heading="DISCLAIMER:">

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { notesBannerAdUnitId } from '../../settings';
+import { useSettings } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { Gap } from '../../ui/InfoCard';
 import { InfoScreen } from '../../ui/InfoScreen';
@@ -32,6 +32,7 @@ function PictureCard({ source, label }: { source: ImageSourcePropType; label: st
 
 /** Which experimental world settings some add-ons need, with three pictures. */
 export function Notes() {
+  const { notesBannerAdUnitId } = useSettings();
   return (
     <InfoScreen
       title="MORE SETTINGS"

@@ -3,11 +3,6 @@ import { render } from '../../../test/render';
 import { createFakeServices } from '../../../test/fakes';
 import { distinctSettings } from '../../../test/distinctSettings';
 
-jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
-}));
-
 const { termsUrl, privacyPolicyUrl, supportEmail } = distinctSettings;
 const contactText = `Please tap here to contact us via ${supportEmail} if you have any questions or feedback about the above privacy policy.`;
 const links: [string, string][] = [

@@ -1,8 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { reportUnhandled } from '../../catalogue';
-import { useServices } from '../../platform/services';
-import { bannerAdUnitId, privacyPolicyUrl, supportEmail, termsUrl } from '../../settings';
+import { useServices, useSettings } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { Gap, InfoCard, InfoDivider } from '../../ui/InfoCard';
 import { InfoScreen } from '../../ui/InfoScreen';
@@ -36,6 +35,7 @@ const spacedDivider = (
 
 /** The way out to the hosted terms and privacy pages and to an e-mail to support. */
 export function Terms() {
+  const { bannerAdUnitId, privacyPolicyUrl, supportEmail, termsUrl } = useSettings();
   return (
     <InfoScreen title="Terms and Conditions" bannerAdUnitId={bannerAdUnitId} releaseBannerOnClose bounces>
       <InfoCard heading="Terms and Conditions">

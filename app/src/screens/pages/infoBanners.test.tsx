@@ -2,11 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { render } from '../../../test/render';
 import { createFakeAdSdk } from '../../../test/fakeAdSdk';
 
-jest.mock('../../settings', () => ({
-  ...jest.requireActual('../../settings'),
-  ...jest.requireActual('../../../test/distinctSettings').distinctSettings,
-}));
-
 test.each([
   ['Howto', 'banner-unit', true],
   ['Disclaimer', 'banner-unit', true],

@@ -2,7 +2,7 @@ import type { Post } from '@cubevault/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { pictureUrl } from '../../catalogue';
-import { uploadsBaseUrl } from '../../settings';
+import { useSettings } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { Shimmer, ShimmerShape } from '../../ui/Shimmer';
 
@@ -19,6 +19,7 @@ interface Props {
  * the network; until it has loaded, or when it never does, the placeholder shows.
  */
 export function ResultTile({ post, onPress }: Props) {
+  const { uploadsBaseUrl } = useSettings();
   return (
     <Card onPress={() => onPress(post)}>
       <View style={styles.pictureArea}>

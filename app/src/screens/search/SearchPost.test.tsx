@@ -293,13 +293,16 @@ describe('result tile', () => {
     http.on('POST', '/searchPost.php', jsonResponse([dragonMod]));
     fireEvent.press(screen.getByText('Dragon Mod'));
     await settle();
-    expect(screen.getByTestId('result-picture').props.source).toEqual({ uri: detailsArgs(dragonMod).imageUrl });
+    expect(screen.getByTestId('result-picture').props.source).toEqual({
+      uri: detailsArgs(dragonMod, services.settings.uploadsBaseUrl).imageUrl,
+    });
     expect(screen.getByTestId('result-placeholder')).toBeTruthy();
     expect(services.pictureCache.requests).toEqual([]);
   });
 
   test('a tap opens the details at once with the seven arguments of the entry', async () => {
-    const { http, navigation } = renderSearch(['Ender Dragon']);
+    const { http, navigation, services } = renderSearch(['Ender Dragon']);
+    const expected = detailsArgs(enderDragon, services.settings.uploadsBaseUrl);
     http.on('POST', '/searchPost.php', jsonResponse([dragonMod, enderDragon]));
     fireEvent.press(screen.getByText('Ender Dragon'));
     await settle();
@@ -309,12 +312,12 @@ describe('result tile', () => {
       title: 'Ender Dragon',
       downloadLink: 'https://files.example/2.mcaddon',
       description: 'About Ender Dragon',
-      imageUrl: detailsArgs(enderDragon).imageUrl,
-      image2Url: detailsArgs(enderDragon).image2Url,
-      image3Url: detailsArgs(enderDragon).image3Url,
+      imageUrl: expected.imageUrl,
+      image2Url: expected.image2Url,
+      image3Url: expected.image3Url,
       postId: '2',
     });
-    expect(detailsArgs(enderDragon).image2Url.endsWith('/uploads/2b.png')).toBe(true);
+    expect(expected.image2Url.endsWith('/uploads/2b.png')).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar } from 'react-native-paper';
 import { detailsArgs, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
+import { useSettings } from '../../platform/services';
 import { plainIconButton } from '../../ui/plainIconButton';
 import { SearchPage, type SearchDelegate } from './SearchPage';
 import { SearchResults } from './SearchResults';
@@ -15,6 +16,7 @@ import { titleFilterFor } from './titleFilter';
 export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
   const { postTitles } = route.params;
   const catalogue = useCatalogueClient();
+  const { uploadsBaseUrl } = useSettings();
   const suggestionsFor = titleFilterFor(postTitles);
 
   const delegate: SearchDelegate = {
@@ -51,7 +53,7 @@ export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
       return (
         <SearchResults
           showAllPost={showAllPost}
-          onOpen={(post) => navigation.push('AddonDetails', detailsArgs(post))}
+          onOpen={(post) => navigation.push('AddonDetails', detailsArgs(post, uploadsBaseUrl))}
         />
       );
     },
