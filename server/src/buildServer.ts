@@ -60,12 +60,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,
       revisionPollMs: config.revisionPollMs,
+      filesDir: dir.lists,
       onError: (error) => fastify.log.error({ err: error }, 'refreshing the lists failed'),
     });
     await lists.start();
     const started = lists;
     fastify.addHook('onClose', async () => {
-      started.stop();
+      await started.stop();
       await storage.close();
     });
     fastify.decorate('metrics', metrics);

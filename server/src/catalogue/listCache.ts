@@ -1,5 +1,7 @@
 import type { Entry, Storage } from '../storage/types';
-import { buildSnapshot, withChangedEntries, type Snapshot } from './snapshot';
+import { ListBuilder, ListBuilderRestarted } from './listBuilder';
+import { servedEntry, type ServedEntry, type Snapshot } from './snapshot';
+import { TitleIndex } from './titleIndex';
 
 export interface ListCacheOptions {
   publicUrl: string;
@@ -7,29 +9,39 @@ export interface ListCacheOptions {
   countRefreshMs: number;
   /** How often to look for entries added or removed by another process (the admin CLI). */
   revisionPollMs: number;
+  /** Where this process also writes the lists as files for a front end; unset: nowhere. */
+  filesDir?: string;
   onError?: (error: unknown) => void;
 }
+
+/** Entries read again per turn of the event loop after counts change, so that a large batch never blocks it. */
+const rereadPerTurn = 200;
 
 /**
  * Keeps the serialised lists. A change made through this process is refreshed before it is answered;
  * counted downloads are gathered and shown after at most `countRefreshMs`, re-reading only the entries
  * that were counted; a change by another process shows at the next revision poll, and downloads
- * counted by other server instances like this one's, where the storage reports them.
+ * counted by other server instances like this one's, where the storage reports them. The lists are
+ * joined and compressed by a worker thread.
  */
 export class ListCache {
   private snapshot: Snapshot | undefined;
   private revision = -1;
+  private countRefreshes = 0;
   private counted = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   private fullPending: Promise<void> | undefined;
   private countTimer: NodeJS.Timeout | undefined;
   private pollTimer: NodeJS.Timeout | undefined;
   private stopped = false;
+  private readonly builder: ListBuilder;
 
   constructor(
     private readonly storage: Storage,
     private readonly options: ListCacheOptions,
-  ) {}
+  ) {
+    this.builder = new ListBuilder({ filesDir: options.filesDir });
+  }
 
   async start(): Promise<void> {
     // Listening first: a count made while the lists are first read is reported afterwards.
@@ -43,11 +55,13 @@ export class ListCache {
     this.pollTimer.unref();
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     this.stopped = true;
     clearInterval(this.pollTimer);
     clearTimeout(this.countTimer);
     this.pollTimer = this.countTimer = undefined;
+    await this.queue;
+    await this.builder.close();
   }
 
   /** Whether the lists have been read from the database at least once. */
@@ -67,7 +81,21 @@ export class ListCache {
       this.fullPending = undefined;
       this.counted.clear();
       const revision = await this.storage.revision();
-      this.snapshot = await buildSnapshot(await this.storage.listEntries(), this.options.publicUrl);
+      const rows = await this.storage.listEntries();
+      const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
+      const titles = new TitleIndex(rows.map((e) => e.title));
+      this.snapshot = {
+        lists: await this.builder.reset(entries),
+        entries,
+        titles,
+        positions: new Map(entries.map((e, i) => [e.id, i])),
+        sizes: {
+          addon: entries.filter((e) => e.category === 'addon').length,
+          map: entries.filter((e) => e.category === 'map').length,
+          texture: entries.filter((e) => e.category === 'texture').length,
+        },
+        revision: `${revision}.${this.countRefreshes}`,
+      };
       this.revision = revision;
     });
     this.fullPending = run;
@@ -87,16 +115,40 @@ export class ListCache {
 
   private refreshCounts(): Promise<void> {
     return this.enqueue(async () => {
-      if (this.counted.size === 0 || !this.snapshot) return;
+      if (this.counted.size === 0 || !this.snapshot || this.stopped) return;
       const ids = [...this.counted];
       this.counted.clear();
       const changed: Entry[] = [];
-      const entries = await Promise.all(ids.map((id) => this.storage.getEntry(id)));
-      for (const entry of entries) {
+      for (let from = 0; from < ids.length; from += rereadPerTurn) {
+        if (from > 0) await new Promise((resolve) => setImmediate(resolve));
+        const read = await Promise.all(ids.slice(from, from + rereadPerTurn).map((id) => this.storage.getEntry(id)));
         // Removed or added meanwhile by another process: the revision poll rebuilds everything.
-        if (entry && this.snapshot.positions.has(entry.id)) changed.push(entry);
+        for (const entry of read) if (entry && this.snapshot.positions.has(entry.id)) changed.push(entry);
       }
-      if (changed.length > 0) this.snapshot = await withChangedEntries(this.snapshot, changed, this.options.publicUrl);
+      if (changed.length === 0) return;
+      const snapshot = this.snapshot;
+      const entries: ServedEntry[] = [...snapshot.entries];
+      const changes: [number, string][] = changed.map((entry) => {
+        const at = snapshot.positions.get(entry.id)!;
+        entries[at] = servedEntry(entry, this.options.publicUrl);
+        return [at, entries[at].json];
+      });
+      let lists;
+      try {
+        lists = await this.builder.update(changes);
+      } catch (error) {
+        if (!(error instanceof ListBuilderRestarted)) throw error;
+        // The thread was lost with the texts it kept: build everything again, after this turn.
+        void this.refresh().catch((e) => this.options.onError?.(e));
+        return;
+      }
+      this.countRefreshes++;
+      this.snapshot = {
+        ...snapshot,
+        entries,
+        lists: { ...snapshot.lists, ...lists },
+        revision: `${this.revision}.${this.countRefreshes}`,
+      };
     });
   }
 

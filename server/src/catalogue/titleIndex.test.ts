@@ -44,3 +44,18 @@ test('an empty catalogue finds nothing, even for the empty text', () => {
   assert.deepEqual(new TitleIndex([]).find('a'), []);
   assert.deepEqual(new TitleIndex([]).find(''), []);
 });
+
+test('on a large catalogue it finds exactly what testing every title finds', () => {
+  // Few letters, so that every piece of three is common and the candidate lists overlap a lot.
+  const letters = 'abcde ';
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+  const word = (length: number) => Array.from({ length }, () => letters[next() % letters.length]).join('');
+  const titles = Array.from({ length: 3000 }, () => word(4 + (next() % 20)));
+  const index = new TitleIndex(titles);
+  const needles = [...Array.from({ length: 300 }, () => word(3 + (next() % 6))), 'abcab', 'aaaa', 'e e e'];
+  for (const needle of needles) {
+    const expected = titles.flatMap((title, i) => (title.includes(needle) ? [i] : []));
+    assert.deepEqual(index.find(needle), expected, JSON.stringify(needle));
+  }
+});

@@ -1,11 +1,13 @@
 /** Separates titles in the scanned text; a needle holding it is checked title by title instead. */
 const separator = '\u0000';
 const gramLength = 3;
+/** Few enough candidates to test each title directly. */
+const enoughCandidates = 8;
 
 /**
  * Finds titles containing a text, letter case ignored (Unicode lower-casing on both sides), the text
  * taken literally. Texts of three or more characters start from the titles that hold the text's
- * rarest three-character piece; shorter texts scan all lower-cased titles joined into one string.
+ * rarest three-character pieces; shorter texts scan all lower-cased titles joined into one string.
  */
 export class TitleIndex {
   private readonly lowered: string[];
@@ -31,13 +33,19 @@ export class TitleIndex {
     const needle = text.toLowerCase();
     if (needle === '') return this.lowered.map((_, i) => i);
     if (needle.length < gramLength) return this.scan(needle);
-    let rarest: number[] | undefined;
+    const lists = new Set<number[]>();
     for (let k = 0; k + gramLength <= needle.length; k++) {
       const list = this.grams.get(needle.slice(k, k + gramLength));
       if (!list) return [];
-      if (!rarest || list.length < rarest.length) rarest = list;
+      lists.add(list);
     }
-    return rarest!.filter((i) => this.lowered[i].includes(needle));
+    const rarestFirst = [...lists].sort((a, b) => a.length - b.length);
+    // The rarest pieces first; a handful of candidates is cheaper to test than another intersection.
+    let candidates = rarestFirst[0];
+    for (let n = 1; n < rarestFirst.length && candidates.length > enoughCandidates; n++) {
+      candidates = intersect(candidates, rarestFirst[n]);
+    }
+    return candidates.filter((i) => this.lowered[i].includes(needle));
   }
 
   private scan(needle: string): number[] {
@@ -62,6 +70,23 @@ export class TitleIndex {
       from = title + 1 < starts.length ? starts[title + 1] : haystack.length;
     }
   }
+}
+
+/** The positions in both ascending lists; each of the shorter list's is looked up in the longer one. */
+function intersect(shorter: readonly number[], longer: readonly number[]): number[] {
+  const found: number[] = [];
+  let low = 0;
+  for (const value of shorter) {
+    let high = longer.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (longer[mid] < value) low = mid + 1;
+      else high = mid;
+    }
+    if (low === longer.length) break;
+    if (longer[low] === value) found.push(value);
+  }
+  return found;
 }
 
 /** The last title starting at or before `offset`. */

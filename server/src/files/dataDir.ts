@@ -5,6 +5,8 @@ export interface DataDir {
   root: string;
   uploads: string;
   files: string;
+  /** The lists as files, for a front end that serves them from disk. */
+  lists: string;
   database: string;
 }
 
@@ -13,6 +15,7 @@ export function dataDirPaths(root: string): DataDir {
     root,
     uploads: path.join(root, 'uploads'),
     files: path.join(root, 'files'),
+    lists: path.join(root, 'lists'),
     database: path.join(root, 'catalogue.sqlite'),
   };
 }

@@ -1,7 +1,8 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { PreparedJson } from '../catalogue/snapshot';
+import type { PreparedJson } from '../catalogue/listAssembler';
+import type { KeptAnswer } from '../catalogue/searchAnswers';
 import { acceptsGzip } from './acceptsGzip';
 
 export const jsonContentType = 'application/json; charset=utf-8';
@@ -32,21 +33,28 @@ export function sendPrepared<R extends FastifyReply>(request: FastifyRequest, re
   return reply;
 }
 
-/** Sends JSON text made for this request, compressed when it is large and the client takes gzip. */
-export async function sendJsonText<R extends FastifyReply>(
+/**
+ * Sends an answer that is kept for other requests too, compressed when it is large and the client
+ * takes gzip; the compressed form is made once and kept with it.
+ */
+export async function sendKeptAnswer<R extends FastifyReply>(
   request: FastifyRequest,
   reply: R,
-  text: string,
+  answer: KeptAnswer,
 ): Promise<R> {
-  const body = Buffer.from(text, 'utf8');
   reply.header('content-type', jsonContentType).header('vary', 'Accept-Encoding').header('cache-control', 'no-store');
-  if (body.length >= compressFrom && acceptsGzip(request.headers['accept-encoding'])) {
-    // Made per request, so speed matters more here than the last few percent of size.
-    const options = { level: 1 };
-    const gzipped = body.length <= compressInPlaceUpTo ? zlib.gzipSync(body, options) : await gzip(body, options);
-    reply.header('content-encoding', 'gzip').send(gzipped);
+  if (answer.body.length >= compressFrom && acceptsGzip(request.headers['accept-encoding'])) {
+    if (!answer.gzipped) {
+      // Speed matters more here than the last few percent of size.
+      const options = { level: 1 };
+      answer.gzipped =
+        answer.body.length <= compressInPlaceUpTo
+          ? zlib.gzipSync(answer.body, options)
+          : await gzip(answer.body, options);
+    }
+    reply.header('content-encoding', 'gzip').send(answer.gzipped);
   } else {
-    reply.send(body);
+    reply.send(answer.body);
   }
   return reply;
 }

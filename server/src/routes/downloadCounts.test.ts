@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import zlib from 'node:zlib';
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 import { buildServer } from '../buildServer';
 import { addToDataDir, entryInput, eventually, listen, startServer, tempDir, testConfig } from '../testing/fixtures';
@@ -39,8 +40,26 @@ test('64 concurrent downloads over the wire are all counted, and a restart keeps
 
 test('a counted download shows in every list and in search within the refresh period', async (t) => {
   const dataDir = tempDir(t);
-  const [entry] = await addToDataDir(dataDir, [await entryInput('Counted', 'map')]);
+  const [entry] = await addToDataDir(dataDir, [
+    { ...(await entryInput('Counted', 'map')), description: 'Long enough to be sent compressed. '.repeat(40) },
+  ]);
   const { app } = await startServer(t, {}, {}, dataDir);
+  // Asked before the downloads too, plain and gzip: an answer kept from then must not be sent after.
+  const searchCounts = () =>
+    Promise.all(
+      ['identity', 'gzip'].map(async (encoding) => {
+        const found = await app.inject({
+          method: 'POST',
+          url: paths.search,
+          payload: 'title=count',
+          headers: { 'content-type': formContentType, 'accept-encoding': encoding },
+        });
+        assert.equal(found.headers['content-encoding'], encoding === 'gzip' ? 'gzip' : undefined);
+        const body = encoding === 'gzip' ? zlib.gunzipSync(found.rawPayload).toString() : found.body;
+        return (JSON.parse(body) as Post[])[0].totaldownload;
+      }),
+    );
+  assert.deepEqual(await searchCounts(), ['0', '0']);
   for (let i = 0; i < 3; i++) {
     await app.inject({
       method: 'POST',
@@ -49,16 +68,10 @@ test('a counted download shows in every list and in search within the refresh pe
       headers: { 'content-type': formContentType },
     });
   }
-  const search = () =>
-    app.inject({
-      method: 'POST',
-      url: paths.search,
-      payload: 'title=count',
-      headers: { 'content-type': formContentType },
-    });
-  await eventually('the three counts in every list and in search', async () => {
-    const answers = await Promise.all([app.inject(paths.all), app.inject(paths.maps), search()]);
-    return answers.every((answer) => (answer.json() as Post[])[0].totaldownload === '3');
+  await eventually('the three counts in every list and in search, plain and gzip', async () => {
+    const lists = await Promise.all([app.inject(paths.all), app.inject(paths.maps)]);
+    const counts = [...lists.map((answer) => (answer.json() as Post[])[0].totaldownload), ...(await searchCounts())];
+    return counts.every((n) => n === '3');
   });
 });
 

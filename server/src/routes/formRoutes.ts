@@ -4,9 +4,9 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
-import { joinArray, searchTitles } from '../catalogue/snapshot';
+import { SearchAnswers } from '../catalogue/searchAnswers';
 import { needsUpdate } from '../config/version';
-import { jsonContentType, sendJsonText, sendJsonValue, sendPrepared } from '../http/jsonReply';
+import { jsonContentType, sendKeptAnswer, sendJsonValue, sendPrepared } from '../http/jsonReply';
 import type { AppContext } from './context';
 import {
   addLikeAnswer,
@@ -25,6 +25,7 @@ export async function formRoutes(fastify: FastifyInstance, ctx: AppContext): Pro
   app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(rateLimit, { global: false });
+  const answers = new SearchAnswers();
 
   app.post(
     paths.search,
@@ -33,7 +34,7 @@ export async function formRoutes(fastify: FastifyInstance, ctx: AppContext): Pro
       const title = request.body[fields.title];
       const snapshot = ctx.lists.current();
       if (title === '') return sendPrepared(request, reply, snapshot.lists.all);
-      return sendJsonText(request, reply, joinArray(searchTitles(snapshot, title)));
+      return sendKeptAnswer(request, reply, answers.find(snapshot, title));
     },
   );
 

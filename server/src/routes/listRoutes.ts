@@ -1,7 +1,7 @@
 import { paths } from '@cubevault/protocol';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { ListName } from '../catalogue/snapshot';
+import type { ListName } from '../catalogue/listAssembler';
 import { sendPrepared } from '../http/jsonReply';
 import type { AppContext } from './context';
 import { anyQuery, postListAnswer } from './shapes';

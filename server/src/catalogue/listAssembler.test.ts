@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import zlib from 'node:zlib';
+import { categories, type Category } from '../storage/types';
+import { ListAssembler, listEtag, type ListName, type PreparedJson } from './listAssembler';
+
+const count = 1300;
+const categoryOf = (i: number): Category => categories[i % 7 === 0 ? 2 : i % 2];
+const text = (i: number, downloads: number) => JSON.stringify({ id: String(i), title: `Entry ${i} é`, downloads });
+
+function expectLists(lists: Partial<Record<ListName, PreparedJson>>, texts: string[], what: string) {
+  for (const [name, prepared] of Object.entries(lists) as [ListName, PreparedJson][]) {
+    const chosen = texts.filter((_, i) => name === 'all' || categoryOf(i) === name);
+    const expected = '[' + chosen.join(',') + ']';
+    assert.equal(prepared.body.toString('utf8'), expected, `${what}: ${name}`);
+    // gunzip checks the length and the CRC of the whole member.
+    assert.equal(zlib.gunzipSync(prepared.gzipped).toString('utf8'), expected, `${what}: ${name} gzip`);
+    assert.equal(prepared.etag, listEtag(name, Buffer.from(expected)), `${what}: ${name} etag`);
+  }
+}
+
+test('updates rebuild exactly the lists holding the changed entries, with the same bytes as a fresh build', () => {
+  const texts = Array.from({ length: count }, (_, i) => text(i, i));
+  const assembler = new ListAssembler();
+  const first = assembler.reset(
+    texts,
+    texts.map((_, i) => categoryOf(i)),
+  );
+  assert.deepEqual(Object.keys(first).sort(), ['addon', 'all', 'map', 'texture']);
+  expectLists(first, texts, 'reset');
+
+  const cases: [string, number[], ListName[]][] = [
+    ['the second entry, a map', [1], ['all', 'map']],
+    ['a texture in the last block', [1295], ['all', 'texture']],
+    ['across blocks and lists', [0, 511, 512, 513, 1024, 1299], ['all', 'addon', 'map', 'texture']],
+  ];
+  for (const [what, positions, touched] of cases) {
+    const changes = positions.map((at): [number, string] => [at, text(at, 1_000_000 + at)]);
+    for (const [at, changed] of changes) texts[at] = changed;
+    const lists = assembler.update(changes);
+    assert.deepEqual(Object.keys(lists).sort(), [...touched].sort(), what);
+    expectLists(lists, texts, what);
+    const fresh = new ListAssembler().reset(
+      texts,
+      texts.map((_, i) => categoryOf(i)),
+    );
+    for (const name of touched) assert.ok(lists[name]!.body.equals(fresh[name].body), `${what}: ${name} as fresh`);
+  }
+});
+
+test('an empty catalogue gives empty arrays, and an unknown position is refused', () => {
+  const assembler = new ListAssembler();
+  const lists = assembler.reset([], []);
+  expectLists(lists, [], 'empty');
+  assert.throws(() => assembler.update([[0, '{}']]), /no entry at position 0/);
+});

@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { threadId } from 'node:worker_threads';
+import type { ListName, PreparedJson } from './listAssembler';
+
+/** The file each list is written to, beside its gzip form (name + ".gz", as nginx's gzip_static looks for). */
+export const listFileNames: Record<ListName, string> = {
+  all: 'all.json',
+  addon: 'addons.json',
+  map: 'maps.json',
+  texture: 'textures.json',
+};
+
+/**
+ * Writes the lists for a front end that serves them from disk. Each file is written beside its
+ * target and renamed over it, so a reader sees the old file or the new one, never a part.
+ */
+export function writeListFiles(dir: string, lists: Partial<Record<ListName, PreparedJson>>): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o755 });
+  for (const [name, prepared] of Object.entries(lists) as [ListName, PreparedJson][]) {
+    const file = path.join(dir, listFileNames[name]);
+    // The compressed one first: a front end that finds the new plain file finds its new gzip too.
+    replaceFile(file + '.gz', prepared.gzipped);
+    replaceFile(file, prepared.body);
+  }
+}
+
+function replaceFile(target: string, bytes: Buffer): void {
+  const temporary = path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}-${threadId}.tmp`);
+  fs.writeFileSync(temporary, bytes);
+  // Whatever the umask: the front end reading them runs as another user.
+  fs.chmodSync(temporary, 0o644);
+  fs.renameSync(temporary, target);
+}
