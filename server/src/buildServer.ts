@@ -60,7 +60,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,
       revisionPollMs: config.revisionPollMs,
-      filesDir: dir.lists,
+      filesDir: config.writeListFiles ? dir.lists : undefined,
       onError: (error) => fastify.log.error({ err: error }, 'refreshing the lists failed'),
     });
     await lists.start();

@@ -22,8 +22,12 @@ async function instances(t: TestContext, engine: TestEngine, count: number, seed
   const dataDir = tempDir(t);
   const database = await engine.database(t, dataDir);
   const env = { ...database.env, ADMIN_TOKEN: token, ADDLIKE_LIMIT_PER_MINUTE: '0' };
+  // One process per data folder writes the list files.
   const servers = await Promise.all(
-    Array.from({ length: count }, async () => (await startServer(t, env, { seedDemo }, dataDir)).app),
+    Array.from(
+      { length: count },
+      async (_, i) => (await startServer(t, { ...env, LIST_FILES: i === 0 ? '1' : '0' }, { seedDemo }, dataDir)).app,
+    ),
   );
   return { servers, dataDir, database, env };
 }

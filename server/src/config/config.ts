@@ -22,6 +22,11 @@ export interface ServerConfig {
   signInLimit: number;
   /** Largest admin upload (JSON with base64 files), in bytes. */
   adminBodyLimit: number;
+  /**
+   * Whether this process writes the lists as files under `dataDir` for a front end: exactly one
+   * process per data folder should (the workers of one server agree among themselves).
+   */
+  writeListFiles: boolean;
   /** How long at most a download count waits before the lists show it. */
   countRefreshMs: number;
   /** How often the catalogue is checked for changes made by other processes. */
@@ -71,6 +76,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     signInLimit: integer(env, 'SIGN_IN_LIMIT', 10, 1, 1e6),
     adminBodyLimit: integer(env, 'ADMIN_BODY_LIMIT', 64 * 1024 * 1024, 1024, 2 ** 31 - 1),
+    writeListFiles: env.LIST_FILES !== '0',
     countRefreshMs: 1000,
     revisionPollMs: 1000,
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 86_400) * 1000,

@@ -3,7 +3,16 @@ import { test } from 'node:test';
 import zlib from 'node:zlib';
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 import { buildServer } from '../buildServer';
-import { addToDataDir, entryInput, eventually, listen, startServer, tempDir, testConfig } from '../testing/fixtures';
+import {
+  addToDataDir,
+  closeAtEnd,
+  entryInput,
+  eventually,
+  listen,
+  startServer,
+  tempDir,
+  testConfig,
+} from '../testing/fixtures';
 
 const countOf = async (app: Awaited<ReturnType<typeof buildServer>>, title: string) =>
   ((await app.inject('/all.php')).json() as Post[]).find((p) => p.title === title)!.totaldownload;
@@ -33,7 +42,7 @@ test('64 concurrent downloads over the wire are all counted, and a restart keeps
   await app.close();
 
   const restarted = await buildServer(testConfig(dataDir));
-  t.after(() => restarted.close());
+  closeAtEnd(t, () => restarted.close());
   assert.equal(await countOf(restarted, 'First'), '64');
   assert.equal(await countOf(restarted, 'Second'), '1010');
 });

@@ -13,10 +13,31 @@ import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { Entry } from '../storage/types';
 
+const closers = new WeakMap<TestContext, (() => Promise<unknown>)[]>();
+
+/** Closes what `closeAtEnd` gave, in any case before the test's folders are removed. */
+async function closeAll(t: TestContext): Promise<void> {
+  const waiting = closers.get(t) ?? [];
+  closers.delete(t);
+  await Promise.all(waiting.map((close) => close()));
+}
+
+/** Runs `close` when the test ends, before its temporary folders go: a server may still write there. */
+export function closeAtEnd(t: TestContext, close: () => Promise<unknown>): void {
+  if (!closers.has(t)) {
+    closers.set(t, []);
+    t.after(() => closeAll(t));
+  }
+  closers.get(t)!.push(close);
+}
+
 /** A folder that is removed when the test ends. */
 export function tempDir(t: TestContext): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cubevault-test-'));
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  t.after(async () => {
+    await closeAll(t);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
   return dir;
 }
 
@@ -32,7 +53,7 @@ export function testConfig(dataDir: string, env: Env = {}): ServerConfig {
 export async function startServer(t: TestContext, env: Env = {}, options: BuildOptions = {}, dataDir = tempDir(t)) {
   const config = testConfig(dataDir, env);
   const app = await buildServer(config, options);
-  t.after(() => app.close());
+  closeAtEnd(t, () => app.close());
   return { app, config, dataDir };
 }
 
