@@ -38,7 +38,8 @@ test('the lists are written as files, plain and gzip, and rewritten when counts 
     const posts = JSON.parse(fs.readFileSync(path.join(folder, listFileNames.map), 'utf8')) as Post[];
     return posts[0].totaldownload === '1';
   });
-  assert.ok(await sameAsServed());
+  // The files are written just before the new lists are served.
+  await eventually('the files hold the lists served again', sameAsServed);
   assert.deepEqual(
     fs.readdirSync(folder).filter((name) => name.endsWith('.tmp')),
     [],
