@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { app } from './app';
 import { ListCache } from './catalogue/listCache';
 import type { ServerConfig } from './config/config';
+import { startFileCollector } from './catalogue/fileCollector';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from './files/dataDir';
 import { countStorageErrors } from './metrics/countStorageErrors';
@@ -13,7 +14,7 @@ export const formBodyLimit = 16 * 1024;
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
-  /** Fill a database that this start creates with the demo catalogue. */
+  /** Fill a catalogue that was never changed with the demo entries. */
   seedDemo?: boolean;
   /** Another storage than the one the settings name. */
   storage?: Storage;
@@ -55,7 +56,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ajv: { customOptions: { coerceTypes: false } },
   });
   try {
-    if (options.seedDemo && storage.created) await seedDemoCatalogue(storage, dir);
+    if (options.seedDemo) await seedDemoCatalogue(storage, dir);
     lists = new ListCache(storage, {
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,
@@ -65,7 +66,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     });
     await lists.start();
     const started = lists;
+    const collector = startFileCollector(storage, dir, {
+      graceMs: config.fileGraceMs,
+      intervalMs: config.fileCollectMs,
+      onError: (error) => fastify.log.error({ err: error }, 'removing unused files failed'),
+    });
     fastify.addHook('onClose', async () => {
+      collector.stop();
       await started.stop();
       await storage.close();
     });

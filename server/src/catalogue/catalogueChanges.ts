@@ -1,55 +1,120 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { DataDir } from '../files/dataDir';
-import { StoredFiles, slug } from '../files/storedFiles';
-import type { Entry, NewEntry, Storage } from '../storage/types';
-import { checkEntryInput, type CheckedEntryInput, type EntryInput, type HostedFile } from './entryInput';
+import { slug } from '../files/slug';
+import { FileRefusedError, StagedFile, stageFile, type FileContent, type StageOptions } from '../files/stagedFile';
+import { filesOf, type Entry, type NewEntry, type Storage } from '../storage/types';
+import { checkEntryInput, InputError, type CheckedEntryInput, type EntryInput, type HostedFile } from './entryInput';
+import { removeUnusedFiles } from './fileCollector';
+
+export interface AddOptions {
+  labels?: string[];
+  /** Largest size of each picture and file, in bytes. */
+  fileLimit?: number;
+}
 
 /**
- * Adds entries with their pictures and files: everything is checked first, the files are written,
- * and the rows go in one transaction. On any failure the files this call wrote are removed again.
+ * Adds entries with their pictures and files: everything is checked first, the files are staged
+ * beside their place (checked for kind and size on the way), and the rows go in one transaction
+ * that also puts the files in place. On any failure the staged files are removed again; a file in
+ * place is never removed here, only by the collector once no entry names it.
  */
 export async function addEntries(
   storage: Storage,
   dir: DataDir,
   inputs: readonly EntryInput[],
-  labels?: string[],
+  options: AddOptions = {},
 ): Promise<Entry[]> {
-  const checked = inputs.map((input, i) => checkEntryInput(input, labels?.[i]));
-  const stored = new StoredFiles();
+  return withStaged(dir, inputs, options, (rows, place) => storage.addEntries(rows, place));
+}
+
+/** The same, into a catalogue that was never changed; undefined when it was (by any process). */
+export function addFirstEntries(
+  storage: Storage,
+  dir: DataDir,
+  inputs: readonly EntryInput[],
+): Promise<Entry[] | undefined> {
+  return withStaged(dir, inputs, {}, (rows, place) => storage.addFirstEntries(rows, place));
+}
+
+async function withStaged<T>(
+  dir: DataDir,
+  inputs: readonly EntryInput[],
+  options: AddOptions,
+  commit: (rows: NewEntry[], place: () => void) => Promise<T>,
+): Promise<T> {
+  const checked = inputs.map((input, i) => checkEntryInput(input, options.labels?.[i]));
+  // Files staged before (by a streamed upload) are this call's to clean up too.
+  const staged: StagedFile[] = inputs.flatMap((input) =>
+    [...input.pictures, input.file?.content].filter((c): c is StagedFile => c !== undefined && isStaged(c)),
+  );
   try {
     const base = Date.now();
-    const rows = checked.map((entry, i) => toNewEntry(entry, dir, stored, base + i));
-    return await storage.addEntries(rows);
-  } catch (error) {
-    stored.rollback();
-    throw error;
+    const rows: NewEntry[] = [];
+    for (const [i, entry] of checked.entries()) {
+      rows.push(await stageEntry(entry, dir, staged, options, options.labels?.[i] ?? 'entry', base + i));
+    }
+    return await commit(rows, () => staged.forEach((file) => file.place()));
+  } finally {
+    for (const file of staged) file.discard();
   }
 }
 
-function toNewEntry(entry: CheckedEntryInput, dir: DataDir, stored: StoredFiles, now: number): NewEntry {
-  const stem = slug(entry.title) || entry.category;
-  const images = entry.pictures.map((p) => stored.write(dir.uploads, '', p.extension, p.bytes)) as [
-    string,
-    string,
-    string,
-  ];
+async function stageEntry(
+  entry: CheckedEntryInput,
+  dir: DataDir,
+  staged: StagedFile[],
+  options: AddOptions,
+  label: string,
+  now: number,
+): Promise<NewEntry> {
+  const stage = async (content: FileContent, stageOptions: Omit<StageOptions, 'limit'>) => {
+    try {
+      const file = await stageFile(content, { ...stageOptions, limit: options.fileLimit });
+      if (!staged.includes(file)) staged.push(file);
+      return file.name;
+    } catch (error) {
+      if (error instanceof FileRefusedError) throw new InputError(error.message, error.tooLarge);
+      throw error;
+    }
+  };
+  const images: string[] = [];
+  for (const [i, picture] of entry.pictures.entries()) {
+    images.push(
+      await stage(picture, { role: 'picture', dir: dir.uploads, stem: '', label: `${label}: picture ${i + 1}` }),
+    );
+  }
+  const fileName = entry.file
+    ? await stage(entry.file.content, {
+        role: 'pack',
+        dir: dir.files,
+        stem: slug(entry.title) || entry.category,
+        extension: entry.file.extension,
+        label: `${label}: the file`,
+      })
+    : null;
   return {
     category: entry.category,
     title: entry.title,
     description: entry.description,
-    images,
-    fileName: entry.file ? stored.write(dir.files, stem, entry.file.extension, entry.file.bytes) : null,
+    images: images as [string, string, string],
+    fileName,
     downloadUrl: entry.file ? null : entry.downloadUrl!,
     downloads: entry.downloads,
     createdAt: entry.createdAt ?? now,
   };
 }
 
-/** Removes the entry, then the pictures and file that no remaining entry uses. */
+function isStaged(content: FileContent): content is StagedFile {
+  return content instanceof StagedFile;
+}
+
+/**
+ * Removes the entry, then at once the pictures and file that no entry names any more: each under
+ * the lock on its record, so that an add using the same file at the same time keeps it.
+ */
 export async function removeEntry(storage: Storage, dir: DataDir, id: string): Promise<Entry | undefined> {
   const removed = await storage.removeEntry(id);
-  if (removed) await removeUnusedFiles(storage, dir, removed);
+  if (!removed) return undefined;
+  await removeUnusedFiles(storage, dir, filesOf(removed), Number.MAX_SAFE_INTEGER);
   return removed;
 }
 
@@ -59,7 +124,7 @@ export interface EntryChanges {
   title?: string;
   description?: string;
   /** All three pictures, in order. */
-  pictures?: readonly Uint8Array[];
+  pictures?: readonly FileContent[];
   file?: HostedFile;
   downloadUrl?: string;
 }
@@ -73,70 +138,30 @@ export async function updateEntry(
   dir: DataDir,
   id: string,
   changes: EntryChanges,
+  options: AddOptions = {},
 ): Promise<Entry | undefined> {
   const current = await storage.getEntry(id);
   if (!current) return undefined;
   const newSource = changes.file !== undefined || changes.downloadUrl !== undefined;
-  // Kept pictures and file are checked again as they are on disk (the file by its first bytes).
-  const checked = checkEntryInput({
+  const input: EntryInput = {
     category: changes.category ?? current.category,
     title: changes.title ?? current.title,
     description: changes.description ?? current.description,
-    pictures: changes.pictures ?? current.images.map((name) => fs.readFileSync(path.join(dir.uploads, name))),
+    pictures: changes.pictures ?? current.images.map((name) => StagedFile.kept('picture', dir.uploads, name)),
     ...(newSource
       ? { file: changes.file, downloadUrl: changes.downloadUrl }
       : current.fileName
-        ? { file: { name: current.fileName, bytes: firstBytes(path.join(dir.files, current.fileName)) } }
+        ? { file: { name: current.fileName, content: StagedFile.kept('pack', dir.files, current.fileName) } }
         : { downloadUrl: current.downloadUrl ?? undefined }),
-  });
-  const stored = new StoredFiles();
-  try {
-    const images = changes.pictures
-      ? (checked.pictures.map((p) => stored.write(dir.uploads, '', p.extension, p.bytes)) as Entry['images'])
-      : current.images;
-    const fileName = !newSource
-      ? current.fileName
-      : checked.file
-        ? stored.write(dir.files, slug(checked.title) || checked.category, checked.file.extension, checked.file.bytes)
-        : null;
-    const updated = await storage.updateEntry(id, {
-      category: checked.category,
-      title: checked.title,
-      description: checked.description,
-      images,
-      fileName,
-      downloadUrl: fileName ? null : checked.downloadUrl!,
-    });
-    if (!updated) {
-      stored.rollback();
-      return undefined;
-    }
-    await removeUnusedFiles(storage, dir, current);
+  };
+  return withStaged(dir, [input], options, async ([row], place) => {
+    const { category, title, description, images, fileName, downloadUrl } = row;
+    const updated = await storage.updateEntry(
+      id,
+      { category, title, description, images, fileName, downloadUrl },
+      place,
+    );
+    if (updated) await removeUnusedFiles(storage, dir, filesOf(current), Number.MAX_SAFE_INTEGER);
     return updated;
-  } catch (error) {
-    stored.rollback();
-    throw error;
-  }
-}
-
-/** Removes the pictures and file of `entry` that no entry in the catalogue uses now. */
-async function removeUnusedFiles(storage: Storage, dir: DataDir, entry: Entry): Promise<void> {
-  const remaining = await storage.listEntries();
-  const stillUsed = new Set(remaining.flatMap((e) => [...e.images, e.fileName ?? '']));
-  for (const name of new Set(entry.images)) {
-    if (!stillUsed.has(name)) fs.rmSync(path.join(dir.uploads, name), { force: true });
-  }
-  if (entry.fileName && !stillUsed.has(entry.fileName))
-    fs.rmSync(path.join(dir.files, entry.fileName), { force: true });
-}
-
-/** Enough of a file to tell its kind. */
-function firstBytes(file: string): Buffer {
-  const bytes = Buffer.alloc(16);
-  const fd = fs.openSync(file, 'r');
-  try {
-    return bytes.subarray(0, fs.readSync(fd, bytes, 0, bytes.length, 0));
-  } finally {
-    fs.closeSync(fd);
-  }
+  });
 }

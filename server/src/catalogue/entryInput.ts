@@ -1,21 +1,30 @@
 import path from 'node:path';
-import { entryFileExtensions, isZip, pictureKind } from '../files/fileKinds';
+import { entryFileExtensions } from '../files/fileKinds';
+import type { FileContent } from '../files/stagedFile';
 import { isCategory, type Category } from '../storage/types';
 
 /** A bad admin request: the message says what to fix. */
-export class InputError extends Error {}
+export class InputError extends Error {
+  constructor(
+    message: string,
+    /** The request was refused for its size alone. */
+    readonly tooLarge = false,
+  ) {
+    super(message);
+  }
+}
 
 export interface HostedFile {
   /** The name it came with; only its ending is kept. */
   name: string;
-  bytes: Uint8Array;
+  content: FileContent;
 }
 
 export interface EntryInput {
   category: string;
   title: string;
   description: string;
-  pictures: readonly Uint8Array[];
+  pictures: readonly FileContent[];
   /** A file this server hosts, or else `downloadUrl`. */
   file?: HostedFile;
   downloadUrl?: string;
@@ -27,8 +36,9 @@ export interface CheckedEntryInput {
   category: Category;
   title: string;
   description: string;
-  pictures: { bytes: Uint8Array; extension: string }[];
-  file?: { bytes: Uint8Array; extension: string };
+  /** Checked for their kind when they are staged. */
+  pictures: readonly FileContent[];
+  file?: { content: FileContent; extension: string };
   downloadUrl?: string;
   downloads: number;
   createdAt?: number;
@@ -37,7 +47,10 @@ export interface CheckedEntryInput {
 const maxTitleLength = 200;
 const maxDescriptionLength = 100_000;
 
-/** Checks one entry completely before anything is written; `label` names it in messages. */
+/**
+ * Checks one entry before anything is written (its files' kinds are checked as they are staged);
+ * `label` names it in messages.
+ */
 export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntryInput {
   const fail = (message: string): never => {
     throw new InputError(`${label}: ${message}`);
@@ -54,11 +67,6 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   if (input.description.length > maxDescriptionLength)
     fail(`the description is longer than ${maxDescriptionLength} characters`);
   if (input.pictures.length !== 3) fail(`three pictures are needed, got ${input.pictures.length}`);
-  const pictures = input.pictures.map((bytes, i) => {
-    const kind = pictureKind(bytes);
-    if (!kind) fail(`picture ${i + 1} is not a PNG, JPEG, GIF or WebP file`);
-    return { bytes, extension: kind!.extension };
-  });
   if (Boolean(input.file) === Boolean(input.downloadUrl))
     fail('give either a file to host or a download URL, not both or neither');
   let file: CheckedEntryInput['file'];
@@ -67,8 +75,7 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
     if (!(entryFileExtensions as readonly string[]).includes(extension)) {
       fail(`the file must end in ${entryFileExtensions.join(', ')}`);
     }
-    if (!isZip(input.file.bytes)) fail('the file is not a zip archive');
-    file = { bytes: input.file.bytes, extension };
+    file = { content: input.file.content, extension };
   }
   if (input.downloadUrl !== undefined && !isAbsoluteHttpUrl(input.downloadUrl)) {
     fail('the download URL must be an absolute http: or https: URL');
@@ -81,7 +88,7 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
     category: input.category as Category,
     title,
     description: input.description,
-    pictures,
+    pictures: input.pictures,
     file,
     downloadUrl: input.downloadUrl,
     downloads,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
+import { fileOnDisk } from '../files/stagedFile';
 import type { Entry, Storage } from '../storage/types';
 import { addEntries } from './catalogueChanges';
 import { InputError, printable, type EntryInput } from './entryInput';
@@ -84,7 +85,7 @@ export async function importCatalogue(storage: Storage, dir: DataDir, source: st
     (e, i) => `entry ${i + 1}${typeof e?.title === 'string' ? ` ("${printable(e.title)}")` : ''}`,
   );
   const inputs = file.entries.map((entry, i) => readExported(entry, source, labels[i]));
-  return addEntries(storage, dir, inputs, labels);
+  return addEntries(storage, dir, inputs, { labels });
 }
 
 function readExported(entry: ExportedEntry, source: string, label: string): EntryInput {
@@ -102,7 +103,7 @@ function readExported(entry: ExportedEntry, source: string, label: string): Entr
     if (!isPlainFileName(name)) fail(`"${name}" is not a plain file name`);
     const file = path.join(source, folder, name);
     if (!fs.existsSync(file)) fail(`${file} is missing`);
-    return fs.readFileSync(file);
+    return fileOnDisk(file);
   };
   if (entry.file !== null && typeof entry.file !== 'string') fail('"file" must be a file name or null');
   if (entry.downloadUrl !== null && typeof entry.downloadUrl !== 'string') fail('"downloadUrl" must be a URL or null');
@@ -113,7 +114,7 @@ function readExported(entry: ExportedEntry, source: string, label: string): Entr
     title: entry.title,
     description: entry.description,
     pictures: entry.images.map((name) => read('uploads', name)),
-    file: entry.file ? { name: entry.file, bytes: read('files', entry.file) } : undefined,
+    file: entry.file ? { name: entry.file, content: read('files', entry.file) } : undefined,
     downloadUrl: entry.downloadUrl ?? undefined,
     downloads: entry.downloads,
     createdAt,

@@ -52,8 +52,8 @@ testEachEngine(
         category: input.category,
         title: input.title,
         description: input.description,
-        pictures: input.pictures.map((p) => Buffer.from(p).toString('base64')),
-        file: { name: 'shared.mcpack', base64: Buffer.from(input.file!.bytes).toString('base64') },
+        pictures: input.pictures.map((p) => p.toString('base64')),
+        file: { name: 'shared.mcpack', base64: input.file!.content.toString('base64') },
       },
     });
     assert.equal(added.statusCode, 201, added.body);

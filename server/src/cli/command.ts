@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { InputError } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
+import { fileOnDisk } from '../files/stagedFile';
 import type { Storage } from '../storage/types';
 
 export interface CliContext {
@@ -24,9 +25,19 @@ export function resolveArg(ctx: CliContext, p: string): string {
   return path.resolve(ctx.cwd, p);
 }
 
-/** The bytes of a file named on the command line; `what` names it in the message when it is missing. */
-export function readInput(file: string, what: string): Buffer {
+/** A file named on the command line, checked; `what` names it in the message when it is missing. */
+function checkedInput(file: string, what: string): string {
   if (!fs.existsSync(file)) throw new InputError(`the ${what} ${file} does not exist`);
   if (!fs.statSync(file).isFile()) throw new InputError(`the ${what} ${file} is not a file`);
-  return fs.readFileSync(file);
+  return file;
+}
+
+/** The bytes of a small file named on the command line (a description). */
+export function readInput(file: string, what: string): Buffer {
+  return fs.readFileSync(checkedInput(file, what));
+}
+
+/** A picture or pack named on the command line, streamed when the entry is staged. */
+export function streamInput(file: string, what: string): AsyncIterable<Uint8Array> {
+  return fileOnDisk(checkedInput(file, what));
 }

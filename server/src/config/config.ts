@@ -38,6 +38,10 @@ export interface ServerConfig {
   /** Port of the Prometheus metrics endpoint; unset: no metrics are served. */
   metricsPort?: number;
   metricsHost: string;
+  /** Pictures and files that nothing used for this long, and no entry names, are removed. */
+  fileGraceMs: number;
+  /** How often the server looks for such files. */
+  fileCollectMs: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -63,6 +67,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     if (!minAppVersion)
       throw new ConfigError(`MIN_APP_VERSION must be dotted numbers such as 1.0.5, got "${env.MIN_APP_VERSION}"`);
   }
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 86_400) * 1000;
   return {
     host,
     port,
@@ -79,10 +84,13 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     writeListFiles: env.LIST_FILES !== '0',
     countRefreshMs: 1000,
     revisionPollMs: 1000,
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 86_400) * 1000,
+    requestTimeoutMs,
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 75, 1, 86_400) * 1000,
     metricsPort: env.METRICS_PORT ? integer(env, 'METRICS_PORT', 0, 0, 65535) : undefined,
     metricsHost: env.METRICS_HOST || '127.0.0.1',
+    // Far beyond the longest a request may take: an upload in flight is never taken for debris.
+    fileGraceMs: Math.max(60 * 60_000, 2 * requestTimeoutMs),
+    fileCollectMs: 10 * 60_000,
   };
 }
 

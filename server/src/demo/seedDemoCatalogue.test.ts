@@ -9,6 +9,7 @@ import { pictureKind } from '../files/fileKinds';
 import { readZip } from '../testing/readZip';
 import { startServer, tempDir } from '../testing/fixtures';
 import { engines, testEachEngine } from '../testing/testDatabases';
+import type { NewEntry } from '../storage/types';
 import type { PackManifest } from './packs';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -155,3 +156,27 @@ testEachEngine(
     assert.equal((await again.app.inject('/all.php')).json().length, 29);
   },
 );
+
+testEachEngine('a first seeding that fails on a full disk is done whole at the next start', async (t, engine) => {
+  const dataDir = tempDir(t);
+  const database = await engine.database(t, dataDir);
+  const storage = await database.open();
+  // The disk fills up while the files go into place: the real error of a write to a full device.
+  const fullDisk = new Proxy(storage, {
+    get(target, key, receiver) {
+      if (key !== 'addFirstEntries') return Reflect.get(target, key, receiver);
+      return (entries: NewEntry[], place: () => void) =>
+        target.addFirstEntries(entries, () => {
+          place();
+          fs.writeFileSync('/dev/full', 'x');
+        });
+    },
+  });
+  await assert.rejects(startServer(t, database.env, { seedDemo: true, storage: fullDisk }, dataDir), /ENOSPC/);
+  const check = await database.open();
+  assert.deepEqual(await check.listEntries(), []);
+  await check.close();
+
+  const again = await startServer(t, database.env, { seedDemo: true }, dataDir);
+  assert.equal((await again.app.inject('/all.php')).json().length, 30);
+});

@@ -1,7 +1,7 @@
-import { addEntries } from '../catalogue/catalogueChanges';
+import { addFirstEntries } from '../catalogue/catalogueChanges';
 import type { EntryInput } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
-import { slug } from '../files/storedFiles';
+import { slug } from '../files/slug';
 import type { Category, Entry, Storage } from '../storage/types';
 import { demoDownloads, demoTexts } from './demoTexts';
 import { addonArchive, texturePack, worldArchive, type PackContent } from './packs';
@@ -68,7 +68,7 @@ export async function demoInputs(seed = demoSeed): Promise<EntryInput[]> {
     inputs.push({
       ...text,
       pictures,
-      file: { name: stem + extensions[text.category], bytes },
+      file: { name: stem + extensions[text.category], content: bytes },
       downloads: demoDownloads[i],
       createdAt: firstCreated + i * 3_600_000,
     });
@@ -76,6 +76,12 @@ export async function demoInputs(seed = demoSeed): Promise<EntryInput[]> {
   return inputs;
 }
 
-export async function seedDemoCatalogue(storage: Storage, dir: DataDir): Promise<Entry[]> {
-  return addEntries(storage, dir, await demoInputs());
+/**
+ * Fills a catalogue that was never changed with the demo entries, all or none: a seeding that failed
+ * (a full disk) leaves the catalogue unchanged, so the next start seeds it. Of several processes
+ * seeding together one adds the entries; the others get undefined.
+ */
+export async function seedDemoCatalogue(storage: Storage, dir: DataDir): Promise<Entry[] | undefined> {
+  if ((await storage.revision()) !== 0) return undefined;
+  return addFirstEntries(storage, dir, await demoInputs());
 }

@@ -32,7 +32,7 @@ function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer
 function decodeParts(body: { pictures?: string[]; file?: { name: string; base64: string } }) {
   return {
     pictures: body.pictures?.map((p) => Buffer.from(p, 'base64')),
-    file: body.file && { name: body.file.name, bytes: Buffer.from(body.file.base64, 'base64') },
+    file: body.file && { name: body.file.name, content: Buffer.from(body.file.base64, 'base64') },
   };
 }
 

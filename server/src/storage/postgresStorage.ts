@@ -7,7 +7,45 @@ import { migrate } from './pgMigrate';
 import { pgSessions } from './pgSessions';
 import { sql } from './pgSql';
 import { transaction } from './pgTransaction';
-import { DuplicateEntryError, type Entry, type Storage } from './types';
+import { DuplicateEntryError, filesOfAll, type Entry, type NewEntry, type Storage, type StoredFile } from './types';
+
+/** `queries.recordFile` for many files in one statement. */
+const recordFilesAtOnce = `INSERT INTO stored_files (folder, name, used_at)
+  SELECT f.folder, f.name, $3::BIGINT FROM unnest($1::TEXT[], $2::TEXT[]) AS f(folder, name)
+  ON CONFLICT (folder, name) DO NOTHING`;
+
+/** Inserts the entries, then records their files as used now (locking each record) and places them. */
+async function insertAll(
+  client: pg.PoolClient,
+  entries: readonly NewEntry[],
+  place: (() => void) | undefined,
+): Promise<Entry[]> {
+  const added: Entry[] = [];
+  for (const entry of entries) {
+    let id: string;
+    try {
+      id = String((await client.query<{ id: string }>(sql.insert, insertValues(entry))).rows[0].id);
+    } catch (error) {
+      if ((error as { code?: string }).code === uniqueViolation)
+        throw new DuplicateEntryError(entry.category, entry.title);
+      throw error;
+    }
+    added.push({ ...entry, images: [...entry.images], id });
+  }
+  await useFiles(client, entries, place);
+  return added;
+}
+
+/** Records the files the entries name as used now, each under its lock until the commit, and places them. */
+async function useFiles(
+  client: pg.PoolClient,
+  entries: readonly Pick<Entry, 'images' | 'fileName'>[],
+  place: (() => void) | undefined,
+): Promise<void> {
+  const now = Date.now();
+  for (const file of filesOfAll(entries)) await client.query(sql.touchFile, [file.folder, file.name, now]);
+  place?.();
+}
 
 /** PostgreSQL's code for a unique constraint broken. */
 const uniqueViolation = '23505';
@@ -43,25 +81,14 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
       const { rows } = await pool.query<EntryRow>(sql.get, [n]);
       return rows[0] && toEntry(rows[0]);
     },
-    addEntries(entries) {
+    addEntries(entries, place) {
       return transaction(pool, async (client) => {
-        const added: Entry[] = [];
-        for (const entry of entries) {
-          let id: string;
-          try {
-            id = String((await client.query<{ id: string }>(sql.insert, insertValues(entry))).rows[0].id);
-          } catch (error) {
-            if ((error as { code?: string }).code === uniqueViolation)
-              throw new DuplicateEntryError(entry.category, entry.title);
-            throw error;
-          }
-          added.push({ ...entry, images: [...entry.images], id });
-        }
+        const added = await insertAll(client, entries, place);
         if (added.length > 0) await client.query(sql.bumpRevision);
         return added;
       });
     },
-    async updateEntry(id, fields) {
+    async updateEntry(id, fields, place) {
       const n = rowId(id);
       if (n === undefined) return undefined;
       return transaction(pool, async (client) => {
@@ -74,8 +101,41 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
           throw error;
         }
         if (!rows[0]) return undefined;
+        await useFiles(client, [fields], place);
         await client.query(sql.bumpRevision);
         return toEntry(rows[0]);
+      });
+    },
+    addFirstEntries(entries, place) {
+      return transaction(pool, async (client) => {
+        // Taken first: a second process seeding at the same time waits here, then finds the revision moved.
+        if ((await client.query(sql.bumpFirstRevision)).rowCount === 0) return undefined;
+        return insertAll(client, entries, place);
+      });
+    },
+    async recordFiles(files, now) {
+      if (files.length === 0) return;
+      await pool.query(recordFilesAtOnce, [files.map((f) => f.folder), files.map((f) => f.name), now]);
+    },
+    async unusedFiles(before) {
+      return (await pool.query<StoredFile>(sql.unusedFiles, [before])).rows;
+    },
+    removeUnusedFile(file, before, remove) {
+      return transaction(pool, async (client) => {
+        const { rows } = await client.query<{ used_at: string }>(`${sql.fileUsedAt} FOR UPDATE`, [
+          file.folder,
+          file.name,
+        ]);
+        if (!rows[0] || Number(rows[0].used_at) >= before) return false;
+        // A statement of its own, after the lock: it sees every add that committed while we waited.
+        const used =
+          file.folder === 'uploads'
+            ? await client.query(sql.pictureInUse, [file.name, file.name, file.name])
+            : await client.query(sql.entryFileInUse, [file.name]);
+        if (used.rows.length > 0) return false;
+        await client.query(sql.forgetFile, [file.folder, file.name]);
+        remove();
+        return true;
       });
     },
     async removeEntry(id) {

@@ -2,6 +2,12 @@
 const columns =
   'id, category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at';
 
+/** No entry names the file of the stored_files row `f`. */
+function unreferenced(f: string): string {
+  return `NOT EXISTS (SELECT 1 FROM entries e WHERE (${f}.folder = 'uploads' AND ${f}.name IN (e.image1, e.image2, e.image3))
+                                     OR (${f}.folder = 'files' AND e.file_name = ${f}.name))`;
+}
+
 export const queries = {
   list: `SELECT ${columns} FROM entries ORDER BY created_at DESC, id DESC`,
   get: `SELECT ${columns} FROM entries WHERE id = ?`,
@@ -28,6 +34,17 @@ export const queries = {
     RETURNING attempts`,
   removeOldSignInAttempts: 'DELETE FROM sign_in_attempts WHERE window_start < ?',
   bumpRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision'",
+  /** Moves the revision only when nothing was ever changed; no row changed means someone was first. */
+  bumpFirstRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision' AND value = 0",
+  /** Records a file as in use now, taking the lock on its record. */
+  touchFile: `INSERT INTO stored_files (folder, name, used_at) VALUES (?, ?, ?)
+              ON CONFLICT (folder, name) DO UPDATE SET used_at = excluded.used_at`,
+  recordFile: 'INSERT INTO stored_files (folder, name, used_at) VALUES (?, ?, ?) ON CONFLICT (folder, name) DO NOTHING',
+  unusedFiles: `SELECT folder, name FROM stored_files f WHERE used_at < ? AND ${unreferenced('f')}`,
+  fileUsedAt: 'SELECT used_at FROM stored_files WHERE folder = ? AND name = ?',
+  pictureInUse: 'SELECT 1 AS used FROM entries WHERE image1 = ? OR image2 = ? OR image3 = ? LIMIT 1',
+  entryFileInUse: 'SELECT 1 AS used FROM entries WHERE file_name = ? LIMIT 1',
+  forgetFile: 'DELETE FROM stored_files WHERE folder = ? AND name = ?',
   readRevision: "SELECT value FROM catalogue_meta WHERE name = 'revision'",
   createMigrationsTable:
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',

@@ -39,4 +39,12 @@ export const sqliteMigrations: readonly string[] = [
      window_start INTEGER NOT NULL,
      attempts INTEGER NOT NULL
    );`,
+  // Which pictures and files of the data folder are known, and when an add last used each: a file
+  // is deleted only through its row, under its lock, when no entry names it.
+  `CREATE TABLE stored_files (
+     folder TEXT NOT NULL CHECK (folder IN ('uploads', 'files')),
+     name TEXT NOT NULL,
+     used_at INTEGER NOT NULL,
+     PRIMARY KEY (folder, name)
+   );`,
 ];

@@ -4,6 +4,7 @@ import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
 import {
   DuplicateEntryError,
+  filesOfAll,
   utcDay,
   type DayCount,
   type Entry,
@@ -11,6 +12,7 @@ import {
   type NewEntry,
   type Storage,
   type ConsoleSessions,
+  type StoredFile,
 } from './types';
 
 export function openSqliteStorage(file: string): Storage {
@@ -33,7 +35,16 @@ export function openSqliteStorage(file: string): Storage {
   const bumpRevision = db.prepare(queries.bumpRevision);
   const readRevision = db.prepare<[], { value: number }>(queries.readRevision);
 
-  const addAll = db.transaction((entries: readonly NewEntry[]) => {
+  const bumpFirstRevision = db.prepare(queries.bumpFirstRevision);
+  const touchFile = db.prepare(queries.touchFile);
+  const recordFile = db.prepare(queries.recordFile);
+  const unusedFiles = db.prepare<[number], StoredFile>(queries.unusedFiles);
+  const fileUsedAt = db.prepare<[string, string], { used_at: number }>(queries.fileUsedAt);
+  const pictureInUse = db.prepare<[string, string, string], { used: number }>(queries.pictureInUse);
+  const entryFileInUse = db.prepare<[string], { used: number }>(queries.entryFileInUse);
+  const forgetFile = db.prepare(queries.forgetFile);
+
+  const insertAll = (entries: readonly NewEntry[], place: (() => void) | undefined) => {
     const added: Entry[] = [];
     for (const entry of entries) {
       let row: { id: number } | undefined;
@@ -46,8 +57,37 @@ export function openSqliteStorage(file: string): Storage {
       }
       added.push({ ...entry, images: [...entry.images], id: String(row!.id) });
     }
+    useFiles(entries, place);
+    return added;
+  };
+  /** Records the files the entries name as used now and places them, inside the caller's transaction. */
+  const useFiles = (entries: readonly Pick<Entry, 'images' | 'fileName'>[], place: (() => void) | undefined) => {
+    const now = Date.now();
+    for (const file of filesOfAll(entries)) touchFile.run(file.folder, file.name, now);
+    place?.();
+  };
+  // IMMEDIATE: the write lock first, so that a collector in another process waits for the files too.
+  const addAll = db.transaction((entries: readonly NewEntry[], place: (() => void) | undefined) => {
+    const added = insertAll(entries, place);
     if (added.length > 0) bumpRevision.run();
     return added;
+  });
+  const addFirst = db.transaction((entries: readonly NewEntry[], place: (() => void) | undefined) => {
+    if (bumpFirstRevision.run().changes === 0) return undefined;
+    return insertAll(entries, place);
+  });
+  const recordAll = db.transaction((files: readonly StoredFile[], now: number) => {
+    for (const file of files) recordFile.run(file.folder, file.name, now);
+  });
+  const removeUnused = db.transaction((file: StoredFile, before: number, remove: () => void) => {
+    const row = fileUsedAt.get(file.folder, file.name);
+    if (!row || row.used_at >= before) return false;
+    const used =
+      file.folder === 'uploads' ? pictureInUse.get(file.name, file.name, file.name) : entryFileInUse.get(file.name);
+    if (used) return false;
+    forgetFile.run(file.folder, file.name);
+    remove();
+    return true;
   });
 
   // Counts arriving in the same turn of the event loop are committed together: each is still its own
@@ -75,7 +115,7 @@ export function openSqliteStorage(file: string): Storage {
     }
   };
 
-  const updateOne = db.transaction((id: number, fields: EntryFields) => {
+  const updateOne = db.transaction((id: number, fields: EntryFields, place: (() => void) | undefined) => {
     let row: EntryRow | undefined;
     try {
       row = update.get(...updateValues(fields), id);
@@ -85,6 +125,7 @@ export function openSqliteStorage(file: string): Storage {
       throw error;
     }
     if (!row) return undefined;
+    useFiles([fields], place);
     bumpRevision.run();
     return toEntry(row);
   });
@@ -106,12 +147,24 @@ export function openSqliteStorage(file: string): Storage {
       const row = n === undefined ? undefined : get.get(n);
       return row ? toEntry(row) : undefined;
     },
-    async addEntries(entries) {
-      return addAll(entries);
+    async addEntries(entries, place) {
+      return addAll.immediate(entries, place);
     },
-    async updateEntry(id, fields) {
+    async addFirstEntries(entries, place) {
+      return addFirst.immediate(entries, place);
+    },
+    async recordFiles(files, now) {
+      recordAll.immediate(files, now);
+    },
+    async unusedFiles(before) {
+      return unusedFiles.all(before);
+    },
+    async removeUnusedFile(file, before, remove) {
+      return removeUnused.immediate(file, before, remove);
+    },
+    async updateEntry(id, fields, place) {
       const n = rowId(id);
-      return n === undefined ? undefined : updateOne(n, fields);
+      return n === undefined ? undefined : updateOne.immediate(n, fields, place);
     },
     async removeEntry(id) {
       const n = rowId(id);

@@ -52,6 +52,32 @@ export interface ConsoleSessions {
   countAttempt(client: string, windowStart: number): Promise<number>;
 }
 
+/** A picture in `uploads/` or an entry file in `files/` of the data folder. */
+export interface StoredFile {
+  folder: 'uploads' | 'files';
+  name: string;
+}
+
+/**
+ * Every file the entries name, once each, in one fixed order: transactions that lock the records
+ * of several files take them in the same order and never deadlock.
+ */
+export function filesOfAll(entries: readonly Pick<Entry, 'images' | 'fileName'>[]): StoredFile[] {
+  const keys = new Set(entries.flatMap(filesOf).map((f) => `${f.folder}/${f.name}`));
+  return [...keys].sort().map((key) => {
+    const [folder, name] = key.split('/') as [StoredFile['folder'], string];
+    return { folder, name };
+  });
+}
+
+/** Every file an entry names. */
+export function filesOf(entry: Pick<Entry, 'images' | 'fileName'>): StoredFile[] {
+  return [
+    ...entry.images.map((name) => ({ folder: 'uploads' as const, name })),
+    ...(entry.fileName ? [{ folder: 'files' as const, name: entry.fileName }] : []),
+  ];
+}
+
 export class DuplicateEntryError extends Error {
   constructor(
     readonly category: Category,
@@ -69,14 +95,23 @@ export interface Storage {
   /** Every entry, newest first (then by id, newest first). */
   listEntries(): Promise<Entry[]>;
   getEntry(id: string): Promise<Entry | undefined>;
-  /** Adds all entries in one transaction; a duplicate title within a category rejects them all. */
-  addEntries(entries: readonly NewEntry[]): Promise<Entry[]>;
+  /**
+   * Adds all entries in one transaction; a duplicate title within a category rejects them all. The
+   * pictures and files they name are recorded as in use now, under a lock on each record, and then
+   * `place` puts them into the data folder, still inside the transaction (see `removeUnusedFile`).
+   */
+  addEntries(entries: readonly NewEntry[], place?: () => void): Promise<Entry[]>;
+  /**
+   * The same, but only into a catalogue that was never changed: undefined, with nothing added, when
+   * any process added or removed an entry before (or while) this ran.
+   */
+  addFirstEntries(entries: readonly NewEntry[], place?: () => void): Promise<Entry[] | undefined>;
   /**
    * Replaces the entry's fields in one transaction, keeping its id, count and creation time; gives
    * the entry as it is now, or undefined for an unknown id. A title already used in the category
-   * rejects it.
+   * rejects it. Its files are recorded and placed as `addEntries` does.
    */
-  updateEntry(id: string, fields: EntryFields): Promise<Entry | undefined>;
+  updateEntry(id: string, fields: EntryFields, place?: () => void): Promise<Entry | undefined>;
   /** Removes the entry and gives it back, or undefined for an unknown id. */
   removeEntry(id: string): Promise<Entry | undefined>;
   /** Adds one to the count and to the entry's count of the day, in one commit; false when there is no such entry. */
@@ -90,6 +125,17 @@ export interface Storage {
    * once the reports flow.
    */
   watchCounts?(listener: (ids: string[] | 'all') => void): Promise<void>;
+  /** Records files found in the data folder that have no record yet, as seen at `now`. */
+  recordFiles(files: readonly StoredFile[], now: number): Promise<void>;
+  /** Files recorded as last used before `before` that no entry names. */
+  unusedFiles(before: number): Promise<StoredFile[]>;
+  /**
+   * Under a lock on the file's record, and only if it was last used before `before` and no committed
+   * entry names it: forgets the file and runs `remove` (which deletes it) before committing. An add
+   * that names the file waits for that lock and then places the file again, so no entry ever names
+   * a file that is gone. True when the file was removed.
+   */
+  removeUnusedFile(file: StoredFile, before: number, remove: () => void): Promise<boolean>;
   /** A number that changes whenever entries are added or removed, by any process. */
   revision(): Promise<number>;
   /**

@@ -79,18 +79,24 @@ export function png(colour: number): Buffer {
 
 let colour = 1;
 
+/** Entry input whose files are bytes in memory. */
+export type BytesEntryInput = Omit<EntryInput, 'pictures' | 'file'> & {
+  pictures: Buffer[];
+  file?: { name: string; content: Buffer };
+};
+
 /** An entry input with fresh pictures and a small hosted pack. */
 export async function entryInput(
   title: string,
   category = 'addon',
-  extra: Partial<EntryInput> = {},
-): Promise<EntryInput> {
+  extra: Partial<BytesEntryInput> = {},
+): Promise<BytesEntryInput> {
   return {
     category,
     title,
     description: `About ${title}`,
     pictures: [png(colour++), png(colour++), png(colour++)],
-    file: { name: 'pack.mcpack', bytes: await zip({ 'manifest.json': `{"title":${JSON.stringify(title)}}` }) },
+    file: { name: 'pack.mcpack', content: await zip({ 'manifest.json': `{"title":${JSON.stringify(title)}}` }) },
     ...extra,
   };
 }

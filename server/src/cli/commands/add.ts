@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { addEntries } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
-import { readInput, resolveArg, type Command } from '../command';
+import { readInput, resolveArg, streamInput, type Command } from '../command';
 
 export const add: Command = {
   usage: `  add --title <text> --category <addon|map|texture> (--description <text> | --description-file <file>)
@@ -26,7 +26,8 @@ export const add: Command = {
     if ((values.description === undefined) === (values['description-file'] === undefined)) {
       throw new InputError('give one of --description and --description-file');
     }
-    const pictures = (values.picture ?? []).map((p) => readInput(resolveArg(ctx, p), 'picture'));
+    // Pictures and the file are streamed into the data folder: their size never passes through memory.
+    const pictures = (values.picture ?? []).map((p) => streamInput(resolveArg(ctx, p), 'picture'));
     if (pictures.length !== 3) throw new InputError(`three --picture files are needed, got ${pictures.length}`);
     if (values.url !== undefined && !isAbsoluteHttpUrl(values.url)) {
       throw new InputError(`--url must be an absolute http: or https: URL, got "${values.url}"`);
@@ -43,7 +44,7 @@ export const add: Command = {
         file:
           values.file === undefined
             ? undefined
-            : { name: values.file, bytes: readInput(resolveArg(ctx, values.file), 'file') },
+            : { name: values.file, content: streamInput(resolveArg(ctx, values.file), 'file') },
         downloadUrl: values.url,
       },
     ]);

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { updateEntry } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
-import { readInput, resolveArg, type Command } from '../command';
+import { readInput, resolveArg, streamInput, type Command } from '../command';
 
 export const edit: Command = {
   usage: `  edit <id> [--title <text>] [--category <addon|map|texture>] [--description <text> | --description-file <file>]
@@ -25,7 +25,7 @@ export const edit: Command = {
     if (positionals.length !== 1) throw new InputError('give exactly one entry id: edit <id> [options]');
     if (values.description !== undefined && values['description-file'] !== undefined)
       throw new InputError('give one of --description and --description-file, not both');
-    const pictures = values.picture?.map((p) => readInput(resolveArg(ctx, p), 'picture'));
+    const pictures = values.picture?.map((p) => streamInput(resolveArg(ctx, p), 'picture'));
     if (pictures && pictures.length !== 3)
       throw new InputError(`give all three --picture files or none, got ${pictures.length}`);
     if (values.file !== undefined && values.url !== undefined)
@@ -44,7 +44,7 @@ export const edit: Command = {
       file:
         values.file === undefined
           ? undefined
-          : { name: values.file, bytes: readInput(resolveArg(ctx, values.file), 'file') },
+          : { name: values.file, content: streamInput(resolveArg(ctx, values.file), 'file') },
       downloadUrl: values.url,
     };
     if (Object.values(changes).every((v) => v === undefined)) throw new InputError('give at least one thing to change');
