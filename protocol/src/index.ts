@@ -3,3 +3,4 @@ export { fields } from './fields';
 export { type Post, postKeys } from './post';
 export { updateMarker } from './version';
 export { encodeForm, encodeFormComponent, formContentType, type FormFields } from './form';
+export { entryFileExtensions, isZip, pictureKind, type PictureKind } from './fileKinds';

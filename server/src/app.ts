@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { installErrorHandling } from './http/errorHandling';
 import { recordRequests } from './metrics/requestMetrics';
 import { adminApi } from './routes/adminApi';
+import { consoleRoutes } from './routes/consoleRoutes';
 import type { AppContext } from './routes/context';
 import { fileRoutes } from './routes/fileRoutes';
 import { formRoutes } from './routes/formRoutes';
@@ -28,5 +29,7 @@ export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<vo
   await fastify.register(fileRoutes, ctx);
   if (ctx.config.adminToken)
     await fastify.register(adminApi, { ctx: { ...ctx, token: ctx.config.adminToken }, prefix: '/admin' });
+  if (ctx.config.adminToken && ctx.config.consoleRoot)
+    await fastify.register(consoleRoutes, { root: ctx.config.consoleRoot });
   if (ctx.config.webRoot) await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
 }

@@ -6,6 +6,7 @@ import { processMetrics, startMetricsEndpoint } from './metrics/metricsEndpoint'
 import { describeStorage } from './storage/openStorage';
 import { describeStorageFault, storageFault } from './storage/storageFaults';
 import { closeOnSignals } from './start/gracefulShutdown';
+import { ensureConsoleBuild } from './start/consoleBuild';
 import { ensureWebBuild } from './start/webBuild';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -16,8 +17,11 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env, process.env.INIT_CWD ?? process.cwd());
   const web = config.webRoot ? { root: config.webRoot } : ensureWebBuild(repoRoot, log);
   if ('warning' in web && web.warning) log(`warning: ${web.warning}`);
+  const publisherConsole =
+    config.adminToken && !config.consoleRoot ? ensureConsoleBuild(repoRoot, log) : { root: config.consoleRoot };
+  if ('warning' in publisherConsole && publisherConsole.warning) log(`warning: ${publisherConsole.warning}`);
   const app = await buildServer(
-    { ...config, webRoot: web.root },
+    { ...config, webRoot: web.root, consoleRoot: publisherConsole.root },
     {
       seedDemo: true,
       logger: { level: process.env.LOG_LEVEL || 'warn' },
@@ -59,6 +63,7 @@ async function main(): Promise<void> {
   log(
     `${web.root ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`,
   );
+  if (config.adminToken && publisherConsole.root) log(`publisher console: http://${shownHost}:${port}/console/`);
 }
 
 main().catch((error: unknown) => {

@@ -14,6 +14,8 @@ export interface ServerConfig {
   adminToken?: string;
   /** Built web app served at "/", when present. */
   webRoot?: string;
+  /** Built publisher console served at "/console/" while the admin API is on. */
+  consoleRoot?: string;
   /** POST "/addLike.php" per client address and minute; 0 turns the limit off. */
   addLikeLimitPerMinute: number;
   /** Trust X-Forwarded-For from a reverse proxy for the client address. */
@@ -77,6 +79,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     minAppVersion,
     adminToken: env.ADMIN_TOKEN || undefined,
     webRoot: env.WEB_ROOT ? path.resolve(baseDir, env.WEB_ROOT) : undefined,
+    consoleRoot: env.CONSOLE_ROOT ? path.resolve(baseDir, env.CONSOLE_ROOT) : undefined,
     addLikeLimitPerMinute: integer(env, 'ADDLIKE_LIMIT_PER_MINUTE', 600, 0, 1e9),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     signInLimit: integer(env, 'SIGN_IN_LIMIT', 10, 1, 1e6),

@@ -91,3 +91,10 @@ export const figuresAnswer = Type.Object({
   days: Type.Array(Type.Object({ date: Type.String(), downloads: Type.Number() })),
   top: Type.Array(Type.Object({ id: Type.String(), title: Type.String(), downloads: Type.Number() })),
 });
+
+/** The admin API's shapes as types, for its clients (the publisher console). */
+export type AdminEntry = Static<typeof adminEntryAnswer>;
+export type AddEntryRequest = Static<typeof addEntryBody>;
+export type UpdateEntryRequest = Static<typeof updateEntryBody>;
+export type DownloadFiguresAnswer = Static<typeof figuresAnswer>;
+export type SessionState = Static<typeof sessionAnswer>;

@@ -1,0 +1,81 @@
+import type {
+  AddEntryRequest,
+  AdminEntry,
+  DownloadFiguresAnswer,
+  SessionState,
+  UpdateEntryRequest,
+} from '@cubevault/server/src/routes/shapes';
+
+export type { AdminEntry, DownloadFiguresAnswer };
+
+/** A refused call: the server's status and its message. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`/admin${path}`, {
+    method,
+    credentials: 'same-origin',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json().catch(() => ({}))) as T & { error?: string };
+  if (!response.ok) throw new ApiError(response.status, answer.error ?? `the server answered ${response.status}`);
+  return answer;
+}
+
+export const api = {
+  session: () => call<SessionState>('GET', '/session'),
+  signIn: (token: string) => call<SessionState>('POST', '/session', { token }),
+  signOut: () => call<SessionState>('DELETE', '/session'),
+  entries: () => call<AdminEntry[]>('GET', '/entries'),
+  remove: (id: string) => call<AdminEntry>('DELETE', `/entries/${encodeURIComponent(id)}`),
+  figures: (entryId?: string) =>
+    call<DownloadFiguresAnswer>('GET', `/figures${entryId ? `?entry=${encodeURIComponent(entryId)}` : ''}`),
+};
+
+export interface Upload<T> {
+  done: Promise<T>;
+  cancel(): void;
+}
+
+/**
+ * Sends an entry (new, or changes to one) with the upload's progress as a fraction; cancel() stops
+ * the upload and the server keeps nothing of it.
+ */
+export function sendEntry(
+  change: { kind: 'add'; body: AddEntryRequest } | { kind: 'edit'; id: string; body: UpdateEntryRequest },
+  onProgress: (fraction: number) => void,
+): Upload<AdminEntry> {
+  const request = new XMLHttpRequest();
+  const done = new Promise<AdminEntry>((resolve, reject) => {
+    request.open(
+      change.kind === 'add' ? 'POST' : 'PATCH',
+      change.kind === 'add' ? '/admin/entries' : `/admin/entries/${encodeURIComponent(change.id)}`,
+    );
+    request.setRequestHeader('content-type', 'application/json');
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress(event.loaded / event.total);
+    };
+    request.onload = () => {
+      let answer: { error?: string } = {};
+      try {
+        answer = JSON.parse(request.responseText) as { error?: string };
+      } catch {
+        // an answer that is not JSON says nothing more than its status
+      }
+      if (request.status >= 200 && request.status < 300) resolve(answer as AdminEntry);
+      else reject(new ApiError(request.status, answer.error ?? `the server answered ${request.status}`));
+    };
+    request.onerror = () => reject(new ApiError(0, 'the server could not be reached'));
+    request.onabort = () => reject(new ApiError(0, 'the upload was cancelled'));
+    request.send(JSON.stringify(change.body));
+  });
+  return { done, cancel: () => request.abort() };
+}

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { zip } from '@cubevault/server/src/demo/packs';
+import { png } from '@cubevault/server/src/testing/fixtures';
+import { repoRoot } from '../src/paths';
+import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+
+const token = 'console e2e token';
+let system: RunningSystem;
+let consolePage: Page;
+
+before(async () => {
+  const built = spawnSync('npm', ['run', '--silent', 'build:admin'], { cwd: repoRoot, stdio: 'inherit' });
+  assert.equal(built.status, 0, 'the console builds');
+  system = await startSystem({
+    ADMIN_TOKEN: token,
+    CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist'),
+    ADDLIKE_LIMIT_PER_MINUTE: '0',
+  });
+  await passStartupScreens(system.page);
+  consolePage = await system.context.newPage();
+  await consolePage.setViewportSize({ width: 1280, height: 900 });
+  await consolePage.goto(`${system.url}/console/`);
+});
+after(() => system?.close());
+
+interface ListedPost {
+  id: string;
+  title: string;
+  totaldownload: string;
+}
+
+const listed = async () => (await (await fetch(`${system.url}/all.php`)).json()) as ListedPost[];
+const row = (title: string) => consolePage.locator('table.entries tbody tr', { hasText: title });
+
+test('the console: sign in, add, edit, see a download in the figures, remove, sign out', async () => {
+  const page = consolePage;
+  await page.getByLabel('Admin token').fill('not the token');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('alert').getByText('this is not the admin token').waitFor();
+
+  await page.getByLabel('Admin token').fill(token);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('30 of 30 entries').waitFor();
+  const [cookie] = await system.context.cookies(`${system.url}/admin`);
+  assert.equal(cookie.httpOnly, true);
+  assert.equal(cookie.sameSite, 'Strict');
+  assert.ok(!(await page.content()).includes(token), 'the token is not kept in the page');
+
+  // Add an entry with three pictures and a hosted file; the preview follows the form.
+  await page.getByRole('button', { name: 'Add entry', exact: true }).click();
+  await page.locator('input[name=title]').fill('Console Castle');
+  await page.locator('select[name=category]').selectOption('map');
+  await page.locator('textarea[name=description]').fill('Built from the console.');
+  for (const [i, field] of ['picture1', 'picture2', 'picture3'].entries()) {
+    await page
+      .locator(`input[name=${field}]`)
+      .setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: png(0x102030 + i) });
+  }
+  await page.locator('input[name=pack]').setInputFiles({
+    name: 'castle.mcworld',
+    mimeType: 'application/octet-stream',
+    buffer: await zip({ 'level.dat': 'castle' }),
+  });
+  const tile = page.getByTestId('preview-tile');
+  await tile.getByText('Console Castle').waitFor();
+  await tile.getByText('Total Downloads: 0+').waitFor();
+  await page
+    .locator('input[name=picture1]')
+    .setInputFiles({ name: 'bad.png', mimeType: 'image/png', buffer: Buffer.from('no') });
+  await page.locator('[data-field=picture1]').getByText('bad.png is not a PNG, JPEG, GIF or WebP file').waitFor();
+  await page.getByRole('button', { name: 'Add entry', exact: true }).last().click();
+  await row('Console Castle').waitFor();
+
+  const added = (await listed()).find((p) => p.title === 'Console Castle');
+  assert.ok(added, 'the new entry is in /all.php');
+  await system.page.reload();
+  await system.page.getByText('Console Castle', { exact: true }).first().waitFor();
+
+  // A download through the app's endpoint shows in the count and in the chart.
+  const like = await fetch(`${system.url}/addLike.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `postId=${added.id}`,
+  });
+  assert.equal(like.status, 200);
+  await page.getByRole('button', { name: 'Entries' }).click();
+  await page.reload();
+  await row('Console Castle').locator('td.count').getByText('1').waitFor();
+
+  // Edit the title: the id and the count stay.
+  await row('Console Castle').getByRole('button', { name: 'Edit' }).click();
+  await page.locator('input[name=title]').fill('Console Keep');
+  await page.getByTestId('preview-tile').getByText('Total Downloads: 1+').waitFor();
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await row('Console Keep').locator('td.count').getByText('1').waitFor();
+  const edited = (await listed()).find((p) => p.id === added.id);
+  assert.deepEqual([edited?.title, edited?.totaldownload], ['Console Keep', '1']);
+
+  await row('Console Keep').getByRole('button', { name: 'Figures' }).click();
+  await page.getByTestId('figures-summary').getByText('1 downloads in the last 30 days (UTC), 1 today').waitFor();
+  const values = await page.getByRole('img', { name: 'downloads per day' }).getAttribute('data-values');
+  assert.equal(values?.split(',').length, 30);
+  assert.equal(values?.split(',').at(-1), '1');
+
+  // Remove it, after one question that says what goes with it.
+  await page.getByRole('button', { name: 'Entries' }).click();
+  await row('Console Keep').getByRole('button', { name: 'Remove' }).click();
+  await row('Console Keep')
+    .getByText(/its pictures and hosted file go with it/)
+    .waitFor();
+  await row('Console Keep').getByRole('button', { name: 'Remove for good' }).click();
+  await row('Console Keep').waitFor({ state: 'detached' });
+  assert.equal(
+    (await listed()).find((p) => p.id === added.id),
+    undefined,
+  );
+
+  // Sign-out ends the session itself, not only the page's copy of it.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByLabel('Admin token').waitFor();
+  const after = await fetch(`${system.url}/admin/entries`, { headers: { cookie: `${cookie.name}=${cookie.value}` } });
+  assert.equal(after.status, 401);
+});
+
+test('the console is served precompressed, and not at all without ADMIN_TOKEN', async () => {
+  const page = await fetch(`${system.url}/console/`, { headers: { 'accept-encoding': 'br' } });
+  assert.equal(page.status, 200);
+  const script = /src="(\/console\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
+  assert.ok(script);
+  const answer = await fetch(system.url + script, { headers: { 'accept-encoding': 'br, gzip' } });
+  assert.equal(answer.headers.get('content-encoding'), 'br');
+  assert.match(String(answer.headers.get('cache-control')), /immutable/);
+  const off = await startSystem({ CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist') });
+  try {
+    assert.equal((await fetch(`${off.url}/console/`)).status, 404);
+  } finally {
+    await off.close();
+  }
+});
