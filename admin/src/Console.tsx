@@ -3,13 +3,8 @@ import { api, ApiError, type AdminEntry } from './api';
 import { EntriesTable } from './EntriesTable';
 import { EntryForm } from './EntryForm';
 import { Figures } from './Figures';
-import { Transfer } from './Transfer';
 
-type View =
-  | { name: 'entries' }
-  | { name: 'form'; entry?: AdminEntry }
-  | { name: 'figures'; entryId?: string }
-  | { name: 'transfer' };
+type View = { name: 'entries' } | { name: 'form'; entry?: AdminEntry } | { name: 'figures'; entryId?: string };
 
 export function Console({ onSignedOut }: { onSignedOut: () => void }) {
   const [view, setView] = useState<View>({ name: 'entries' });
@@ -72,7 +67,6 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
           {tab('entries', 'Entries')}
           {tab('form', 'Add entry')}
           {tab('figures', 'Figures')}
-          {tab('transfer', 'Export and import')}
         </nav>
         <button type="button" onClick={signOut}>
           Sign out
@@ -108,7 +102,6 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
         />
       )}
       {view.name === 'figures' && <Figures entries={entries ?? []} entryId={view.entryId} guarded={guarded} />}
-      {view.name === 'transfer' && <Transfer entries={entries ?? []} guarded={guarded} onImported={reload} />}
     </div>
   );
 }
