@@ -1,5 +1,6 @@
 // A stand-in for react-native-google-mobile-ads, whose native modules do not
 // exist under Jest. Tests drive it through the `__mock` handle.
+import { Component } from 'react';
 import { View } from 'react-native';
 
 export enum AdEventType {
@@ -75,10 +76,66 @@ export interface MockBannerProps {
   onAdFailedToLoad?: (error: Error) => void;
 }
 
-/** The banner component: records its props while mounted. */
-export function BannerAd(props: MockBannerProps) {
-  mockState.bannerProps.set(props.unitId, props);
-  return <View testID="google-banner-ad" accessibilityLabel={`${props.unitId} ${props.size}`} />;
+/** One ad request made by a banner's native view; answered by the test. */
+export class MockBannerRequest {
+  readonly #view: BannerAd;
+  constructor(
+    readonly unitId: string,
+    readonly size: string,
+    readonly requestOptions: string,
+    view: BannerAd,
+  ) {
+    this.#view = view;
+  }
+  /** The native view is still on screen and this is its latest request. */
+  get live() {
+    return this.#view.mounted && this.#view.current === this;
+  }
+  loaded() {
+    if (this.live) this.#view.props.onAdLoaded?.({ width: 320, height: 50 });
+  }
+  failed(error: Error) {
+    if (this.live) this.#view.props.onAdFailedToLoad?.(error);
+  }
+}
+
+/**
+ * The banner component as it behaves on Android: its native view requests an
+ * ad as soon as it is mounted (the view manager loads once its props are set),
+ * again whenever the unit, size or request changes, and again on `load()`.
+ * Unmounting destroys the native view: a remounted banner is a new request, and
+ * the destroyed view reports nothing more.
+ */
+export class BannerAd extends Component<MockBannerProps> {
+  mounted = false;
+  current: MockBannerRequest | null = null;
+  private request() {
+    const { unitId, size, requestOptions } = this.props;
+    this.current = new MockBannerRequest(unitId, size, JSON.stringify(requestOptions ?? {}), this);
+    mockState.bannerRequests.push(this.current);
+    mockState.onBannerRequest?.(this.current);
+  }
+  componentDidMount() {
+    this.mounted = true;
+    this.request();
+  }
+  componentDidUpdate(previous: MockBannerProps) {
+    const { unitId, size, requestOptions } = this.props;
+    const changed =
+      unitId !== previous.unitId ||
+      size !== previous.size ||
+      JSON.stringify(requestOptions ?? {}) !== JSON.stringify(previous.requestOptions ?? {});
+    if (changed) this.request();
+  }
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+  load() {
+    this.request();
+  }
+  render() {
+    return <View testID="google-banner-ad" accessibilityLabel={`${this.props.unitId} ${this.props.size}`} />;
+  }
 }
 
 /** A load error shaped as the library's native errors are. */
@@ -103,12 +160,15 @@ export const AdsConsent = {
 
 const mockState = {
   fullScreenAds: [] as MockFullScreenAd[],
-  /** The latest props of each mounted banner, by unit id. */
-  bannerProps: new Map<string, MockBannerProps>(),
+  /** Every request of a banner's native view, in the order they were made. */
+  bannerRequests: [] as MockBannerRequest[],
+  /** Told of each banner request as it is made. */
+  onBannerRequest: null as ((request: MockBannerRequest) => void) | null,
   mobileAds: mobileAdsModule,
   reset() {
     mockState.fullScreenAds.length = 0;
-    mockState.bannerProps.clear();
+    mockState.bannerRequests.length = 0;
+    mockState.onBannerRequest = null;
     mobileAdsModule.initialize.mockClear();
     AdsConsent.gatherConsent.mockClear();
     AdsConsent.getConsentInfo.mockClear();

@@ -23,11 +23,11 @@ export class FakeBanner implements BannerAd {
   constructor(
     readonly adUnitId: string,
     private readonly listener: BannerListener,
-    private readonly log: string[],
+    private readonly requested: (banner: FakeBanner) => void,
   ) {}
   load() {
     this.loadCalls += 1;
-    this.log.push(`banner ${this.adUnitId}`);
+    this.requested(this);
   }
   dispose() {
     this.disposeCalls += 1;
@@ -88,6 +88,7 @@ export class FakeRequest<A> {
 export interface FakeAdSdk extends AdSdk {
   /** Every request in the order it reached the SDK: "banner <id>", "interstitial <id>", "app open <id>". */
   requests: string[];
+  /** The banners in the order they were asked to load. */
   banners: FakeBanner[];
   interstitials: FakeRequest<InterstitialAd>[];
   appOpens: FakeRequest<AppOpenAd>[];
@@ -112,9 +113,10 @@ export function createFakeAdSdk({ bannerLoadsInView = false } = {}): FakeAdSdk {
     },
     initialize: async () => {},
     createBanner(adUnitId, listener) {
-      const banner = new FakeBanner(adUnitId, listener, requests);
-      banners.push(banner);
-      return banner;
+      return new FakeBanner(adUnitId, listener, (banner) => {
+        requests.push(`banner ${banner.adUnitId}`);
+        if (!banners.includes(banner)) banners.push(banner);
+      });
     },
     BannerView: ({ ad }) => <Text testID="fake-banner-view">{String(ad)}</Text>,
     bannerLoadsInView,

@@ -3,16 +3,17 @@ import type { AdSdk, BannerAd } from '../platform/ads/types';
 
 export interface BannerRequest {
   ad: BannerAd;
+  /** Asks the SDK to load the banner and returns without waiting. */
+  load(): void;
   /** Disposes the ad unless it is disposed already. */
   release(): void;
 }
 
 /**
- * Creates a banner, asks the SDK to load it and returns without waiting.
- * `onLoaded` runs when the load succeeds; a failed load disposes the ad and
- * prints its line.
+ * Creates a banner; nothing is requested yet. `onLoaded` runs when the load
+ * succeeds; a failed load disposes the ad and prints its line.
  */
-export function loadBannerAd(sdk: AdSdk, adUnitId: string, onLoaded: () => void): BannerRequest {
+export function createBannerRequest(sdk: AdSdk, adUnitId: string, onLoaded: () => void): BannerRequest {
   let disposed = false;
   const release = () => {
     if (disposed) return;
@@ -26,6 +27,5 @@ export function loadBannerAd(sdk: AdSdk, adUnitId: string, onLoaded: () => void)
       adLog.bannerFailedToLoad(error);
     },
   });
-  ad.load();
-  return { ad, release };
+  return { ad, load: () => ad.load(), release };
 }

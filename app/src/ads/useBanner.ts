@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useServices } from '../platform/services';
-import { loadBannerAd } from './banner';
+import { createBannerRequest } from './banner';
 import type { BannerAd } from '../platform/ads/types';
 import { useMountEffect } from './useMountEffect';
 
@@ -10,28 +10,26 @@ export interface ReleaseOption {
 }
 
 interface BannerSlotState {
-  ad: BannerAd | null;
+  ad: BannerAd;
   loaded: boolean;
 }
 
-// Requested once, from the mount effect, so hooks called in a row request in
-// the order they are called.
+// The banner object exists from the screen's first drawing, so that a slot whose
+// view makes the request (the Google SDK) mounts that view with the screen, in
+// the screen's first commit. `load()` is called once, from the mount effect, so
+// hooks called in a row request in the order they are called.
 function useBannerSlot(adUnitId: string, { releaseOnClose }: ReleaseOption): BannerSlotState {
   const { ads: sdk } = useServices();
-  const [ad, setAd] = useState<BannerAd | null>(null);
   const [loaded, setLoaded] = useState(false);
+  // A report after the screen has closed sets the state of a screen that is gone: nothing happens.
+  const [request] = useState(() => createBannerRequest(sdk, adUnitId, () => setLoaded(true)));
   useMountEffect(() => {
-    let open = true;
-    const request = loadBannerAd(sdk, adUnitId, () => {
-      if (open) setLoaded(true);
-    });
-    setAd(request.ad);
+    request.load();
     return () => {
-      open = false;
       if (releaseOnClose) request.release();
     };
   });
-  return { ad, loaded };
+  return { ad: request.ad, loaded };
 }
 
 /** The bottom banner slot of a screen: draw it with `BottomBannerLayout`. */

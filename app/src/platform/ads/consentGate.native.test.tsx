@@ -74,7 +74,7 @@ test.each<[string, Parameters<typeof consentDouble>[0]]>([
   const { sdk, interstitial, appOpen, bannerListener } = await startWith(consentDouble(answers));
   expect(__mock.mobileAds.initialize).not.toHaveBeenCalled();
   expect(__mock.fullScreenAds).toEqual([]);
-  expect(__mock.bannerProps.size).toBe(0);
+  expect(__mock.bannerRequests).toEqual([]);
   for (const failed of [interstitial.onAdFailedToLoad, appOpen.onAdFailedToLoad]) {
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'Ads are not available on this platform' }));
   }

@@ -24,45 +24,44 @@ describe('banner', () => {
     const sdk = createGoogleMobileAdsSdk();
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const ad = sdk.createBanner('banner-unit', listener);
-    render(<sdk.BannerView ad={ad} />);
-    return { sdk, ad, listener };
+    const view = render(<sdk.BannerView ad={ad} />);
+    return { sdk, ad, listener, view };
   }
 
-  test('the native view is mounted, at the standard banner size, only once load() is called', () => {
-    const { ad } = setUp();
-    expect(screen.queryByTestId('google-banner-ad')).toBeNull();
+  test('the view is the request: mounting it asks once, at the standard size with the default request; load() asks nothing more', () => {
+    const { ad, view, sdk } = setUp();
+    expect(__mock.bannerRequests).toMatchObject([{ unitId: 'banner-unit', size: 'BANNER', requestOptions: '{}' }]);
     act(() => ad.load());
+    view.rerender(<sdk.BannerView ad={ad} />);
+    expect(__mock.bannerRequests).toHaveLength(1);
     expect(screen.getByTestId('google-banner-ad')).toBeTruthy();
-    expect(__mock.bannerProps.get('banner-unit')).toMatchObject({ unitId: 'banner-unit', size: 'BANNER' });
-    expect(__mock.bannerProps.get('banner-unit')?.requestOptions).toBeUndefined();
   });
 
   test('reports the first load only; later refreshes are not reported', () => {
     const { ad, listener } = setUp();
-    act(() => ad.load());
-    const props = __mock.bannerProps.get('banner-unit')!;
-    props.onAdLoaded?.({ width: 320, height: 50 });
-    props.onAdFailedToLoad?.(mockNativeError('error-code-no-fill', 'No fill.'));
-    props.onAdLoaded?.({ width: 320, height: 50 });
+    const [request] = __mock.bannerRequests;
+    request!.loaded();
+    request!.failed(mockNativeError('error-code-no-fill', 'No fill.'));
+    request!.loaded();
     expect(listener.onAdLoaded.mock.calls).toEqual([[ad]]);
     expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
   test('a failed load gives the SDK message and a text form naming the code', () => {
     const { ad, listener } = setUp();
-    act(() => ad.load());
-    __mock.bannerProps.get('banner-unit')!.onAdFailedToLoad?.(mockNativeError('error-code-no-fill', 'No fill.'));
+    __mock.bannerRequests[0]!.failed(mockNativeError('error-code-no-fill', 'No fill.'));
     const [failedAd, error] = listener.onAdFailedToLoad.mock.calls[0];
     expect(failedAd).toBe(ad);
     expect(error.message).toBe('No fill.');
     expect(String(error)).toBe('LoadAdError(code: error-code-no-fill, message: No fill.)');
   });
 
-  test('dispose removes the native view', () => {
-    const { ad } = setUp();
-    act(() => ad.load());
+  test('dispose removes the native view, which reports nothing more', () => {
+    const { ad, listener } = setUp();
     act(() => ad.dispose());
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
+    __mock.bannerRequests[0]!.loaded();
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
   });
 });
 

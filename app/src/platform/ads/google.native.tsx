@@ -32,12 +32,13 @@ function toLoadError(raw: unknown): AdLoadError {
 }
 
 /**
- * The SDK loads a banner through its mounted native view: `load()` lets the
- * view mount it, and only the first result of that load is reported (later
- * automatic refreshes are not).
+ * The library's banner is its native view: the view requests an ad when it is
+ * mounted, and a view mounted again (a new native view) requests again. So the
+ * view is the request: the slot mounts it once, when the screen is created, and
+ * keeps it for the screen's life; `load()` adds nothing. Only the first result
+ * is reported (the view's later automatic refreshes are not).
  */
 class GoogleBanner implements BannerAd {
-  private requested = false;
   private disposed = false;
   private reported = false;
   private readonly subscribers = new Set<() => void>();
@@ -47,11 +48,7 @@ class GoogleBanner implements BannerAd {
     private readonly listener: BannerListener,
   ) {}
 
-  load() {
-    if (this.requested || this.disposed) return;
-    this.requested = true;
-    this.subscribers.forEach((s) => s());
-  }
+  load() {}
   dispose() {
     if (this.disposed) return;
     this.disposed = true;
@@ -61,7 +58,7 @@ class GoogleBanner implements BannerAd {
     this.subscribers.add(subscriber);
     return () => void this.subscribers.delete(subscriber);
   };
-  isLive = () => this.requested && !this.disposed;
+  isLive = () => !this.disposed;
   reportLoaded = () => {
     if (this.reported || this.disposed) return;
     this.reported = true;
@@ -82,6 +79,7 @@ function GoogleBannerSlotView({ ad }: { ad: BannerAd }) {
   return <LiveBanner ad={ad} />;
 }
 
+// Disposing the banner unmounts the native view, which destroys the library's ad.
 function LiveBanner({ ad }: { ad: GoogleBanner }) {
   const live = useSyncExternalStore(ad.subscribe, ad.isLive, ad.isLive);
   if (!live) return null;

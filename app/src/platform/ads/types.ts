@@ -49,12 +49,15 @@ export const ORIENTATION_PORTRAIT = 1;
 
 export interface AdSdk {
   initialize(): Promise<void>;
+  /** Only makes the banner object: nothing is requested before `load()` or, where the view loads, its mounting. */
   createBanner(adUnitId: string, listener: BannerListener): BannerAd;
   /** Draws a banner inside the screen's layout; draws nothing until it has loaded. */
   BannerView: ComponentType<{ ad: BannerAd }>;
   /**
-   * The banner loads through its mounted view (the Google SDK): a slot mounts
-   * the view, in a box of no height, as soon as the banner exists.
+   * The banner loads through its mounted view (the Google SDK): mounting the
+   * view is the request, and mounting it again is another one. A slot mounts
+   * the view, in a box of no height, when its screen is created, and keeps
+   * that one view for the screen's life.
    */
   bannerLoadsInView: boolean;
   loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>): void;

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { firstHostChild, hostParent } from '../../../test/hostTree';
+import { listOrder } from '../../../test/listOrder';
 import { render } from '../../../test/render';
 import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../../test/fakeAdSdk';
 import {
@@ -136,15 +137,7 @@ describe('in-list banner', () => {
     const { ads } = setUp('Addons', '/addons', jsonResponse(entries(6)));
     await settle();
     await act(() => inlineBanner(ads).succeed());
-    expect(inlineSlots()).toHaveLength(1);
-    // The nearest element around the slot that holds a tile is the slot's own row.
-    let row = inlineSlots()[0];
-    while (within(row).queryAllByText(/^Entry /).length === 0) row = row.parent!;
-    expect(
-      within(row)
-        .getAllByText(/^Entry /)
-        .map((title) => title.props.children),
-    ).toEqual(['Entry 3']);
+    expect(listOrder()).toEqual(['Entry 0', 'Entry 1', 'Entry 2', 'in-list banner', 'Entry 3', 'Entry 4', 'Entry 5']);
   });
 
   test('is not shown in a list of three', async () => {

@@ -4,7 +4,6 @@ import { useInlineBanner, useStaticBanner } from '../../ads';
 import { useSettings } from '../../platform/services';
 import { BottomBannerLayout } from '../../ui/BannerSlot';
 import { ScreenAppBar } from '../../ui/ScreenAppBar';
-import { ListPlaceholder } from './ListPlaceholder';
 import type { ListConfig } from './listConfigs';
 import { PostList } from './PostList';
 import { useListLoad } from './useListLoad';
@@ -41,7 +40,6 @@ interface ListAreaProps {
 function ListArea({ posts, titleWeight, refreshing, onRefresh }: ListAreaProps) {
   const { bannerAdUnitId } = useSettings();
   const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner(bannerAdUnitId, { releaseOnClose: true });
-  if (posts.length === 0) return <ListPlaceholder refreshing={refreshing} onRefresh={onRefresh} />;
   return (
     <PostList
       posts={posts}

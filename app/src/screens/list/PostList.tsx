@@ -1,11 +1,12 @@
 import type { Post } from '@cubevault/protocol';
-import { useCallback } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import type { BannerAd } from '../../ads';
 import { detailsArgs } from '../../catalogue';
 import { useSettings } from '../../platform/services';
 import { InlineBannerSlot } from '../../ui/BannerSlot';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
+import { ListPlaceholder, PLACEHOLDER_INSET } from './ListPlaceholder';
 import { ScenseList } from './ScenseList';
 
 /** The in-list banner stands directly above the row at this index. */
@@ -20,39 +21,79 @@ interface Props {
   onRefresh(): void;
 }
 
-/** The rows, built lazily; always scrollable so that it can always be pulled to refresh. */
+// One scroll view for the screen's life, whether it shows the placeholder or the
+// rows, so that the in-list banner's view, once mounted, is never mounted again:
+// a banner view that is mounted anew makes a new ad request. The rows above the
+// banner and the banner's slot make the list's head, which is never windowed
+// away; the rows from the fourth on are built as they come into view.
+
+/**
+ * The rows, or the placeholder while there are none. The rows are always
+ * scrollable, so that they can always be pulled to refresh; the placeholder
+ * scrolls, and can be pulled, only when its rows overflow it.
+ */
 export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoaded, refreshing, onRefresh }: Props) {
-  const { uploadsBaseUrl } = useSettings();
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const empty = posts.length === 0;
+
   const renderItem: ListRenderItem<Post> = useCallback(
-    ({ item, index }) => (
-      <View>
-        {index === INLINE_BANNER_ROW ? <InlineBannerSlot ad={inlineBannerAd} loaded={isInlineBannerLoaded} /> : null}
-        <ScenseList
-          {...detailsArgs(item, uploadsBaseUrl)}
-          totalDownloads={item.totaldownload}
-          titleWeight={titleWeight}
-        />
-      </View>
-    ),
-    [inlineBannerAd, isInlineBannerLoaded, titleWeight, uploadsBaseUrl],
+    ({ item }) => <Row post={item} titleWeight={titleWeight} />,
+    [titleWeight],
+  );
+
+  const head = (
+    <View>
+      {posts.slice(0, INLINE_BANNER_ROW).map((post, index) => (
+        <Row key={keyOf(post, index)} post={post} titleWeight={titleWeight} />
+      ))}
+      <InlineBannerSlot ad={inlineBannerAd} loaded={isInlineBannerLoaded && posts.length > INLINE_BANNER_ROW} />
+    </View>
   );
 
   return (
-    <FlatList
-      testID="catalogue-list"
-      data={posts}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={renderItem}
-      // Two screens' worth of rows on each side, not the default ten: every
-      // tile that is built requests an interstitial of its own.
-      windowSize={5}
-      alwaysBounceVertical
-      bounces
-      overScrollMode="always"
-      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
+    // The placeholder's inset lies outside the scroll view: react-native-web
+    // repeats a scroll view's own margin on the refresh control it wraps.
+    <View style={empty ? styles.inset : styles.fill}>
+      <VirtualizedList<Post>
+        testID={empty ? 'list-placeholder' : 'catalogue-list'}
+        // The decoded array itself: the rows after the head, read in place.
+        data={posts}
+        getItemCount={rowsAfterHead}
+        getItem={rowAfterHead}
+        keyExtractor={keyAfterHead}
+        renderItem={renderItem}
+        ListHeaderComponent={head}
+        ListEmptyComponent={empty ? <ListPlaceholder /> : null}
+        // Two screens' worth of rows on each side, not the default ten: every
+        // tile that is built requests an interstitial of its own.
+        windowSize={5}
+        alwaysBounceVertical={!empty}
+        bounces
+        overScrollMode={empty ? 'never' : 'always'}
+        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContent(height)}
+        refreshControl={
+          <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={!empty || content > viewport} />
+        }
+      />
+    </View>
   );
 }
 
+function Row({ post, titleWeight }: { post: Post; titleWeight: Props['titleWeight'] }) {
+  const { uploadsBaseUrl } = useSettings();
+  return (
+    <ScenseList {...detailsArgs(post, uploadsBaseUrl)} totalDownloads={post.totaldownload} titleWeight={titleWeight} />
+  );
+}
+
+const rowsAfterHead = (posts: Post[]) => Math.max(0, posts.length - INLINE_BANNER_ROW);
+const rowAfterHead = (posts: Post[], index: number) => posts[index + INLINE_BANNER_ROW]!;
 const keyOf = (post: Post, index: number) => `${index}:${post.id}`;
+const keyAfterHead = (post: Post, index: number) => keyOf(post, index + INLINE_BANNER_ROW);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  inset: { flex: 1, padding: PLACEHOLDER_INSET },
+});
