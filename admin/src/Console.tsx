@@ -3,8 +3,13 @@ import { api, ApiError, type AdminEntry } from './api';
 import { EntriesTable } from './EntriesTable';
 import { EntryForm } from './EntryForm';
 import { Figures } from './Figures';
+import { Transfer } from './Transfer';
 
-type View = { name: 'entries' } | { name: 'form'; entry?: AdminEntry } | { name: 'figures'; entryId?: string };
+type View =
+  | { name: 'entries' }
+  | { name: 'form'; entry?: AdminEntry }
+  | { name: 'figures'; entryId?: string }
+  | { name: 'transfer' };
 
 export function Console({ onSignedOut }: { onSignedOut: () => void }) {
   const [view, setView] = useState<View>({ name: 'entries' });
@@ -67,6 +72,7 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
           {tab('entries', 'Entries')}
           {tab('form', 'Add entry')}
           {tab('figures', 'Figures')}
+          {tab('transfer', 'Export and import')}
         </nav>
         <button type="button" onClick={signOut}>
           Sign out
@@ -101,6 +107,7 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
           }}
         />
       )}
+      {view.name === 'transfer' && <Transfer guarded={guarded} onImported={reload} />}
       {view.name === 'figures' && <Figures entries={entries ?? []} entryId={view.entryId} guarded={guarded} />}
     </div>
   );

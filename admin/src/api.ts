@@ -2,11 +2,12 @@ import type {
   AddEntryRequest,
   AdminEntry,
   DownloadFiguresAnswer,
+  ImportAnswer,
   SessionState,
   UpdateEntryRequest,
 } from '@cubevault/server/src/routes/shapes';
 
-export type { AdminEntry, DownloadFiguresAnswer };
+export type { AdminEntry, DownloadFiguresAnswer, ImportAnswer };
 
 /** A refused call: the server's status and its message. */
 export class ApiError extends Error {
@@ -25,6 +26,11 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  return answerOf<T>(response);
+}
+
+/** The JSON answer of a call, or its refusal as an ApiError. */
+async function answerOf<T>(response: Response): Promise<T> {
   const answer = (await response.json().catch(() => ({}))) as T & { error?: string };
   if (!response.ok) throw new ApiError(response.status, answer.error ?? `the server answered ${response.status}`);
   return answer;
@@ -78,4 +84,15 @@ export function sendEntry(
     request.send(JSON.stringify(change.body));
   });
   return { done, cancel: () => request.abort() };
+}
+
+/** Sends an export archive: with `check`, only to learn what its import would do. */
+export async function sendImport(archive: Blob, check: boolean): Promise<ImportAnswer> {
+  const response = await fetch(`/admin/import${check ? '?check=1' : ''}`, {
+    method: 'POST',
+    credentials: 'same-origin',
+    headers: { 'content-type': 'application/zip' },
+    body: archive,
+  });
+  return answerOf<ImportAnswer>(response);
 }

@@ -119,6 +119,19 @@ test('the console: sign in, add, edit, see a download in the figures, remove, si
     undefined,
   );
 
+  // Export through the button; the same archive offered back says what its import would do.
+  await page.getByRole('button', { name: 'Export and import' }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('link', { name: 'Export the catalogue' }).click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^cubevault-catalogue-\d{4}-\d\d-\d\d\.zip$/);
+  await page.locator('input[name=archive]').setInputFiles((await download.path())!);
+  const summary = page.getByTestId('import-summary');
+  await summary.getByText(/^30 entries, \d+ with a hosted file/).waitFor();
+  await summary.getByText('the import would be refused whole', { exact: false }).waitFor();
+  assert.equal(await summary.getByRole('listitem').count(), 30);
+
   // Sign-out ends the session itself, not only the page's copy of it.
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByLabel('Admin token').waitFor();

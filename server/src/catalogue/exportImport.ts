@@ -33,25 +33,40 @@ export interface ExportFile {
  */
 export async function exportCatalogue(storage: Storage, dir: DataDir, target: string): Promise<number> {
   if (fs.existsSync(target)) throw new InputError(`${target} already exists: give a new folder to export into`);
-  const entries = await storage.listEntries();
+  const plan = exportPlan(await storage.listEntries(), dir);
   const temp = path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.partial`);
   fs.mkdirSync(path.join(temp, 'uploads'), { recursive: true });
   fs.mkdirSync(path.join(temp, 'files'));
   try {
-    for (const entry of entries) {
-      for (const image of entry.images)
-        fs.copyFileSync(path.join(dir.uploads, image), path.join(temp, 'uploads', image));
-      if (entry.fileName)
-        fs.copyFileSync(path.join(dir.files, entry.fileName), path.join(temp, 'files', entry.fileName));
-    }
-    const file: ExportFile = { format: exportFormat, version: 1, entries: entries.map(toExported) };
-    fs.writeFileSync(path.join(temp, 'catalogue.json'), JSON.stringify(file, null, 2) + '\n');
+    for (const item of plan.copies) fs.copyFileSync(item.from, path.join(temp, item.to));
+    fs.writeFileSync(path.join(temp, 'catalogue.json'), plan.json);
     fs.renameSync(temp, target);
   } catch (error) {
     fs.rmSync(temp, { recursive: true, force: true });
     throw error;
   }
-  return entries.length;
+  return plan.count;
+}
+
+/** An export's content: catalogue.json, and each picture and hosted file with its place in the export. */
+export interface ExportPlan {
+  count: number;
+  json: string;
+  copies: { from: string; to: string }[];
+}
+
+export function exportPlan(entries: Entry[], dir: DataDir): ExportPlan {
+  const copies = new Map<string, string>();
+  for (const entry of entries) {
+    for (const image of entry.images) copies.set(`uploads/${image}`, path.join(dir.uploads, image));
+    if (entry.fileName) copies.set(`files/${entry.fileName}`, path.join(dir.files, entry.fileName));
+  }
+  const file: ExportFile = { format: exportFormat, version: 1, entries: entries.map(toExported) };
+  return {
+    count: entries.length,
+    json: JSON.stringify(file, null, 2) + '\n',
+    copies: [...copies].map(([to, from]) => ({ from, to })),
+  };
 }
 
 function toExported(entry: Entry): ExportedEntry {
@@ -69,6 +84,36 @@ function toExported(entry: Entry): ExportedEntry {
 
 /** Adds every entry of an export to the catalogue, all or none; new ids are given out. */
 export async function importCatalogue(storage: Storage, dir: DataDir, source: string): Promise<Entry[]> {
+  const file = readExportFile(source);
+  const labels = file.entries.map(
+    (e, i) => `entry ${i + 1}${typeof e?.title === 'string' ? ` ("${printable(e.title)}")` : ''}`,
+  );
+  const inputs = file.entries.map((entry, i) => readExported(entry, source, labels[i]));
+  return addEntries(storage, dir, inputs, { labels });
+}
+
+/** What an import of `source` would add, and the titles that would make it refused, before anything is written. */
+export interface ImportSummary {
+  entries: number;
+  hostedFiles: number;
+  /** Entries whose title is already used in their category. */
+  clashes: { category: string; title: string }[];
+}
+
+export async function summariseImport(storage: Storage, source: string): Promise<ImportSummary> {
+  const file = readExportFile(source);
+  const taken = new Set((await storage.listEntries()).map((e) => `${e.category}\n${e.title}`));
+  return {
+    entries: file.entries.length,
+    hostedFiles: file.entries.filter((e) => typeof e?.file === 'string').length,
+    clashes: file.entries
+      .filter((e) => taken.has(`${e?.category}\n${typeof e?.title === 'string' ? e.title.trim() : ''}`))
+      .map((e) => ({ category: String(e.category), title: String(e.title) })),
+  };
+}
+
+/** The catalogue.json of an export folder, checked for its format. */
+function readExportFile(source: string): ExportFile {
   const jsonPath = path.join(source, 'catalogue.json');
   if (!fs.existsSync(jsonPath)) throw new InputError(`${jsonPath} does not exist`);
   let parsed: unknown;
@@ -81,11 +126,7 @@ export async function importCatalogue(storage: Storage, dir: DataDir, source: st
   if (file.format !== exportFormat || file.version !== 1 || !Array.isArray(file.entries)) {
     throw new InputError(`${jsonPath} is not a version 1 ${exportFormat} export`);
   }
-  const labels = file.entries.map(
-    (e, i) => `entry ${i + 1}${typeof e?.title === 'string' ? ` ("${printable(e.title)}")` : ''}`,
-  );
-  const inputs = file.entries.map((entry, i) => readExported(entry, source, labels[i]));
-  return addEntries(storage, dir, inputs, { labels });
+  return file as ExportFile;
 }
 
 function readExported(entry: ExportedEntry, source: string, label: string): EntryInput {

@@ -5,6 +5,7 @@ import { sessionRoutes } from './sessionRoutes';
 import { adminRoutes } from './adminRoutes';
 import type { AppContext } from './context';
 import { figuresRoutes } from './figuresRoutes';
+import { transferRoutes } from './transferRoutes';
 
 /**
  * Everything under "/admin": signing in and out of the console, and the calls that need the bearer
@@ -18,5 +19,6 @@ export async function adminApi(app: FastifyInstance, { ctx }: { ctx: AppContext 
     guarded.addHook('onRequest', adminAccess(common));
     await guarded.register(adminRoutes, ctx);
     await guarded.register(figuresRoutes, ctx);
+    await guarded.register(transferRoutes, ctx);
   });
 }

@@ -92,9 +92,20 @@ export const figuresAnswer = Type.Object({
   top: Type.Array(Type.Object({ id: Type.String(), title: Type.String(), downloads: Type.Number() })),
 });
 
+/** "/import": with check=1 only the summary, nothing imported. */
+export const importQuery = Type.Object({ check: Type.Optional(Type.String({ maxLength: 1 })) });
+export const importAnswer = Type.Object({
+  entries: Type.Number(),
+  hostedFiles: Type.Number(),
+  /** Entries whose title is already used in their category: an import of them is refused whole. */
+  clashes: Type.Array(Type.Object({ category: Type.String(), title: Type.String() })),
+  imported: Type.Number(),
+});
+
 /** The admin API's shapes as types, for its clients (the publisher console). */
 export type AdminEntry = Static<typeof adminEntryAnswer>;
 export type AddEntryRequest = Static<typeof addEntryBody>;
 export type UpdateEntryRequest = Static<typeof updateEntryBody>;
 export type DownloadFiguresAnswer = Static<typeof figuresAnswer>;
 export type SessionState = Static<typeof sessionAnswer>;
+export type ImportAnswer = Static<typeof importAnswer>;
