@@ -2,6 +2,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const tsParser = require('@typescript-eslint/parser');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const reactHooks = require('eslint-plugin-react-hooks');
+const { appLayerZones, workspaceZones } = require('./eslint.layers');
+
+// The import plugin as Expo's rules load it: one instance for every file.
+const importPlugin = expoConfig.find((config) => config.plugins?.import).plugins.import;
 
 module.exports = [
   {
@@ -32,6 +36,7 @@ module.exports = [
     files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: { parser: tsParser, ecmaVersion: 2023, sourceType: 'module' },
     plugins: { '@typescript-eslint': tsPlugin },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.d.ts', '.js', '.mjs'] } } },
     rules: {
       ...tsPlugin.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
@@ -47,10 +52,25 @@ module.exports = [
       parserOptions: { ecmaFeatures: { jsx: true } },
     },
     plugins: { '@typescript-eslint': tsPlugin, 'react-hooks': reactHooks },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs'] } } },
     rules: {
       ...tsPlugin.configs.recommended.rules,
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  // No relative import from one workspace into another.
+  {
+    files: ['{app,admin,server,protocol,e2e}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { import: importPlugin },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: workspaceZones }] },
+  },
+  // The app's layers (eslint.layers.js); tests may reach across them.
+  {
+    files: ['app/index.ts', 'app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...workspaceZones, ...appLayerZones] }],
     },
   },
 ];

@@ -2,7 +2,7 @@
 // npx tsx bench/suggestionFilter.chromium.ts (Chromium from CHROMIUM_PATH or PATH).
 import { build } from 'esbuild';
 import path from 'node:path';
-import { launchChromium } from '../../e2e/src/chromium';
+import { launchChromium } from '@cubevault/e2e/src/chromium';
 
 async function main() {
   const bundle = await build({
