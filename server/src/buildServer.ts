@@ -7,7 +7,9 @@ import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from './files/dataDir';
 import { countStorageErrors } from './metrics/countStorageErrors';
 import { createMetrics, type ServerMetrics } from './metrics/serverMetrics';
+import type { WorkerLink } from './cluster/workerLink';
 import { openStorage } from './storage/openStorage';
+import { serverPoolSize } from './storage/postgresStorage';
 import type { Storage } from './storage/types';
 
 export const formBodyLimit = 16 * 1024;
@@ -20,6 +22,8 @@ export interface BuildOptions {
   storage?: Storage;
   /** Also gather the process's own figures (memory, CPU, event loop) into the metrics. */
   processMetrics?: boolean;
+  /** This process is one of `config.workers` node:cluster workers, linked to their primary. */
+  worker?: WorkerLink;
 }
 
 declare module 'fastify' {
@@ -32,7 +36,10 @@ declare module 'fastify' {
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const dir = dataDirPaths(config.dataDir);
   prepareDataDir(dir);
-  const opened = options.storage ?? (await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database }));
+  const location = { databaseUrl: config.databaseUrl, sqliteFile: dir.database };
+  // The workers share the server's connections, and its primary listens for counts for all of them.
+  const shared = { poolSize: Math.max(1, Math.floor(serverPoolSize / config.workers)), watchCounts: false };
+  const opened = options.storage ?? (await openStorage(location, options.worker ? shared : {}));
   let lists: ListCache | undefined;
   const metrics = createMetrics({
     processMetrics: options.processMetrics,
@@ -62,6 +69,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       countRefreshMs: config.countRefreshMs,
       revisionPollMs: config.revisionPollMs,
       filesDir: config.writeListFiles ? dir.lists : undefined,
+      peers: options.worker,
       onError: (error) => fastify.log.error({ err: error }, 'refreshing the lists failed'),
     });
     await lists.start();
@@ -77,7 +85,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       await storage.close();
     });
     fastify.decorate('metrics', metrics);
-    await fastify.register(app, { config, dir, storage, lists, metrics });
+    const rateLimitStore = options.worker?.rateLimitStore();
+    await fastify.register(app, { config, dir, storage, lists, metrics, rateLimitStore });
     return fastify;
   } catch (error) {
     await storage.close();

@@ -1,33 +1,34 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildServer } from './buildServer';
-import { ConfigError, loadConfig } from './config/config';
-import { dataDirPaths } from './files/dataDir';
-import { processMetrics, startMetricsEndpoint } from './metrics/metricsEndpoint';
-import { describeStorage } from './storage/openStorage';
+import { runPrimary } from './cluster/primary';
+import { WorkerLink } from './cluster/workerLink';
+import { ConfigError, loadConfig, type ServerConfig } from './config/config';
+import { processMetrics, reportToPrimary, startMetricsEndpoint } from './metrics/metricsEndpoint';
 import { describeStorageFault, storageFault } from './storage/storageFaults';
-import { closeOnSignals } from './start/gracefulShutdown';
 import { ensureConsoleBuild } from './start/consoleBuild';
+import { closeOnSignals } from './start/gracefulShutdown';
+import { startedLines } from './start/startedLines';
 import { ensureWebBuild } from './start/webBuild';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const log = (line: string) => console.log(`[cubevault] ${line}`);
+const logger = { level: process.env.LOG_LEVEL || 'warn' };
 
-async function main(): Promise<void> {
-  // npm runs workspace scripts inside server/; paths the user gives are relative to where they ran npm.
-  const config = loadConfig(process.env, process.env.INIT_CWD ?? process.cwd());
-  const web = config.webRoot ? { root: config.webRoot } : ensureWebBuild(repoRoot, log);
-  if ('warning' in web && web.warning) log(`warning: ${web.warning}`);
-  const publisherConsole =
-    config.adminToken && !config.consoleRoot ? ensureConsoleBuild(repoRoot, log) : { root: config.consoleRoot };
-  if ('warning' in publisherConsole && publisherConsole.warning) log(`warning: ${publisherConsole.warning}`);
-  const app = await buildServer(
-    { ...config, webRoot: web.root, consoleRoot: publisherConsole.root },
-    {
-      seedDemo: true,
-      logger: { level: process.env.LOG_LEVEL || 'warn' },
-      processMetrics: config.metricsPort !== undefined,
-    },
-  );
+/** One of the processes that a primary started: serves on the shared port, sends its figures to the primary. */
+async function runWorker(config: ServerConfig): Promise<void> {
+  const link = new WorkerLink();
+  const app = await buildServer(config, { logger, worker: link, processMetrics: config.metricsPort !== undefined });
+  if (config.metricsPort !== undefined) reportToPrimary(app.metrics.registry);
+  // After the last requests: what they counted still reaches the other workers.
+  app.addHook('onClose', async () => link.relay());
+  closeOnSignals(app, (line) => log(`worker ${process.pid}: ${line}`), true);
+  await app.listen({ host: config.host, port: config.port });
+}
+
+/** The whole server in this process. */
+async function runAlone(config: ServerConfig): Promise<void> {
+  const app = await buildServer(config, { seedDemo: true, logger, processMetrics: config.metricsPort !== undefined });
   closeOnSignals(app, log);
   await app.listen({ host: config.host, port: config.port });
   if (config.metricsPort !== undefined) {
@@ -42,28 +43,22 @@ async function main(): Promise<void> {
       `metrics at http://${config.metricsHost}:${typeof at === 'object' && at ? at.port : config.metricsPort}/metrics`,
     );
   }
-  const shownHost =
-    config.host === '0.0.0.0' || config.host === '::'
-      ? 'localhost'
-      : config.host.includes(':')
-        ? `[${config.host}]`
-        : config.host;
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const catalogue = describeStorage({
-    databaseUrl: config.databaseUrl,
-    sqliteFile: dataDirPaths(config.dataDir).database,
-  });
-  log(
-    `catalogue in ${catalogue}, pictures and files in ${config.dataDir}; download links start with ${config.publicUrl}`,
-  );
-  if (!process.env.PUBLIC_URL && shownHost === 'localhost') {
-    log('warning: PUBLIC_URL is unset, so download links name 0.0.0.0; set it to the address devices reach');
-  }
-  log(
-    `${web.root ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`,
-  );
-  if (config.adminToken && publisherConsole.root) log(`publisher console: http://${shownHost}:${port}/console/`);
+  startedLines(config, typeof address === 'object' && address ? address.port : config.port, 1).forEach(log);
+}
+
+async function main(): Promise<void> {
+  // npm runs workspace scripts inside server/; paths the user gives are relative to where they ran npm.
+  const config = loadConfig(process.env, process.env.INIT_CWD ?? process.cwd());
+  // A worker is given the primary's web and console builds (or none) in its settings.
+  if (cluster.isWorker) return runWorker(config);
+  const web = config.webRoot ? { root: config.webRoot } : ensureWebBuild(repoRoot, log);
+  if ('warning' in web && web.warning) log(`warning: ${web.warning}`);
+  const publisherConsole =
+    config.adminToken && !config.consoleRoot ? ensureConsoleBuild(repoRoot, log) : { root: config.consoleRoot };
+  if ('warning' in publisherConsole && publisherConsole.warning) log(`warning: ${publisherConsole.warning}`);
+  const built = { ...config, webRoot: web.root, consoleRoot: publisherConsole.root };
+  return config.workers > 1 ? runPrimary(built, log) : runAlone(built);
 }
 
 main().catch((error: unknown) => {

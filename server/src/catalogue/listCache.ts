@@ -1,3 +1,4 @@
+import type { CountPeers } from '../cluster/workerLink';
 import type { Entry, Storage } from '../storage/types';
 import { ListBuilder, ListBuilderRestarted } from './listBuilder';
 import { servedEntry, type ServedEntry, type Snapshot } from './snapshot';
@@ -11,6 +12,8 @@ export interface ListCacheOptions {
   revisionPollMs: number;
   /** Where this process also writes the lists as files for a front end; unset: nowhere. */
   filesDir?: string;
+  /** The other worker processes of this server, when there are any. */
+  peers?: CountPeers;
   onError?: (error: unknown) => void;
 }
 
@@ -45,11 +48,13 @@ export class ListCache {
 
   async start(): Promise<void> {
     // Listening first: a count made while the lists are first read is reported afterwards.
-    await this.storage.watchCounts?.((ids) => {
+    const heard = (ids: string[] | 'all') => {
       if (this.stopped) return;
       if (ids === 'all') this.refresh().catch((e) => this.options.onError?.(e));
-      else ids.forEach((id) => this.countChanged(id));
-    });
+      else ids.forEach((id) => this.showCount(id));
+    };
+    this.options.peers?.listen(heard);
+    await this.storage.watchCounts?.(heard);
     await this.refresh();
     this.pollTimer = setInterval(() => void this.pollRevision(), this.options.revisionPollMs);
     this.pollTimer.unref();
@@ -102,8 +107,13 @@ export class ListCache {
     return run;
   }
 
-  /** Notes a counted download of `id`; the lists show it within `countRefreshMs`. */
+  /** Notes a download of `id` counted by this process; the lists of every process show it within `countRefreshMs`. */
   countChanged(id: string): void {
+    this.options.peers?.counted(id);
+    this.showCount(id);
+  }
+
+  private showCount(id: string): void {
     this.counted.add(id);
     if (this.countTimer || this.stopped) return;
     this.countTimer = setTimeout(() => {

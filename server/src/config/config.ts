@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { parseVersion } from './version';
 
@@ -24,6 +25,8 @@ export interface ServerConfig {
   signInLimit: number;
   /** Largest admin upload (JSON with base64 files), in bytes. */
   adminBodyLimit: number;
+  /** Server processes sharing the port (node:cluster); 1 runs the server in this process alone. */
+  workers: number;
   /**
    * Whether this process writes the lists as files under `dataDir` for a front end: exactly one
    * process per data folder should (the workers of one server agree among themselves).
@@ -84,6 +87,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     signInLimit: integer(env, 'SIGN_IN_LIMIT', 10, 1, 1e6),
     adminBodyLimit: integer(env, 'ADMIN_BODY_LIMIT', 64 * 1024 * 1024, 1024, 2 ** 31 - 1),
+    workers: integer(env, 'WORKERS', defaultWorkers(), 1, maxWorkers),
     writeListFiles: env.LIST_FILES !== '0',
     countRefreshMs: 1000,
     revisionPollMs: 1000,
@@ -95,6 +99,14 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     fileGraceMs: Math.max(60 * 60_000, 2 * requestTimeoutMs),
     fileCollectMs: 10 * 60_000,
   };
+}
+
+/** More processes than this gain little and divide the database connections too finely. */
+const maxWorkers = 32;
+
+/** One per core the machine offers, up to 8. */
+function defaultWorkers(): number {
+  return Math.max(1, Math.min(8, os.availableParallelism()));
 }
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {

@@ -1,3 +1,4 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { ListCache } from '../catalogue/listCache';
 import type { ServerConfig } from '../config/config';
 import type { DataDir } from '../files/dataDir';
@@ -11,4 +12,6 @@ export interface AppContext {
   storage: Storage;
   lists: ListCache;
   metrics: ServerMetrics;
+  /** Where the rate limits count, when not in this process alone (the workers of one server share them). */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
 }

@@ -24,7 +24,7 @@ export async function formRoutes(fastify: FastifyInstance, ctx: AppContext): Pro
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(ctx.rateLimitStore ? { store: ctx.rateLimitStore } : {}) });
   const answers = new SearchAnswers();
 
   app.post(

@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-/** On SIGINT or SIGTERM: stop taking connections, finish the requests under way, close the database. */
-export function closeOnSignals(app: FastifyInstance, log: (line: string) => void): void {
+/**
+ * On SIGINT or SIGTERM: stop taking connections, finish the requests under way, close the database.
+ * A worker of a cluster leaves SIGINT (which a terminal sends to every process) to its primary, which
+ * tells each worker with SIGTERM, and closes as well when the primary is gone.
+ */
+export function closeOnSignals(app: FastifyInstance, log: (line: string) => void, worker = false): void {
   let closing = false;
-  const onSignal = (signal: NodeJS.Signals) => {
+  const onSignal = (signal: string) => {
     if (closing) {
       log(`${signal} again: exiting now`);
       process.exit(1);
@@ -18,6 +22,12 @@ export function closeOnSignals(app: FastifyInstance, log: (line: string) => void
       },
     );
   };
-  process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+  if (!worker) process.on('SIGINT', onSignal);
+  else {
+    process.on('SIGINT', () => {});
+    process.on('disconnect', () => {
+      if (!closing) onSignal('primary gone');
+    });
+  }
 }

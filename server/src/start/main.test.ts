@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
 import { formContentType, type Post } from '@cubevault/protocol';
 import { tempDir } from '../testing/fixtures';
-
-function startMain(env: Record<string, string>, script = path.join(__dirname, '..', 'main.ts'), args: string[] = []) {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    env: { ...process.env, PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const address = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /open (http:\/\/\S+?)\/?\n/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, address, exited, output: () => output };
-}
+import { mainScript, startMain } from '../testing/startMain';
 
 test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGINT', async (t) => {
   const dataDir = tempDir(t);
   const env = { DATA_DIR: dataDir, WEB_ROOT: tempDir(t), PUBLIC_URL: 'http://cat.test' };
-  const first = startMain({ ...env, METRICS_PORT: '0' });
+  // Two workers first (the figures of both added up), then one process alone.
+  const first = startMain({ ...env, METRICS_PORT: '0', WORKERS: '2' });
   t.after(() => first.child.kill('SIGKILL'));
   const base = await first.address;
   const metricsUrl = /metrics at (http:\/\/\S+)\n/.exec(first.output())?.[1];
@@ -49,7 +32,7 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
   first.child.kill('SIGTERM');
   assert.equal(await first.exited, 0, first.output());
 
-  const second = startMain(env);
+  const second = startMain({ ...env, WORKERS: '1' });
   t.after(() => second.child.kill('SIGKILL'));
   const again = (await (await fetch(`${await second.address}/all.php`)).json()) as Post[];
   assert.equal(again.find((p) => p.id === target.id)?.totaldownload, '1');
@@ -69,7 +52,7 @@ test('a bad setting stops the start with its message', async () => {
 test('an unreachable database stops the server and the admin CLI with one error line, without the password', async (t) => {
   const env = { DATA_DIR: tempDir(t), DATABASE_URL: 'postgres://cat:s3cret@127.0.0.1:1/cat' };
   for (const [script, args] of [
-    [path.join(__dirname, '..', 'main.ts'), []],
+    [mainScript, []],
     [path.join(__dirname, '..', 'cli', 'catalogue.ts'), ['list']],
   ] as const) {
     const run = startMain(env, script, [...args]);

@@ -1,16 +1,45 @@
-import { openPostgresStorage } from './postgresStorage';
+import pg from 'pg';
+import { listenForCounts, type CountListener } from './pgCountListener';
+import { openPostgresStorage, type PostgresOptions } from './postgresStorage';
 import { openSqliteStorage } from './sqliteStorage';
 import type { Storage } from './types';
 
+export interface StorageLocation {
+  databaseUrl?: string;
+  sqliteFile: string;
+}
+
 /** PostgreSQL when a database URL is given, otherwise the SQLite file. */
-export function openStorage(where: { databaseUrl?: string; sqliteFile: string }): Promise<Storage> {
+export function openStorage(where: StorageLocation, options: PostgresOptions = {}): Promise<Storage> {
   return where.databaseUrl
-    ? openPostgresStorage(where.databaseUrl)
+    ? openPostgresStorage(where.databaseUrl, options)
     : Promise.resolve(openSqliteStorage(where.sqliteFile));
 }
 
+/**
+ * Where the engine reports counts made by any process (PostgreSQL), one connection that hands
+ * `heard` the ids counted, for a process that keeps no lists itself; undefined for SQLite.
+ */
+export async function listenForCountsAt(
+  where: StorageLocation,
+  heard: (ids: string[] | 'all') => void,
+): Promise<CountListener | undefined> {
+  if (!where.databaseUrl) return undefined;
+  const client = new pg.Client({ connectionString: where.databaseUrl });
+  let schema: string;
+  try {
+    await client.connect();
+    schema = (await client.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
+  } finally {
+    await client.end().catch(() => {});
+  }
+  const listener = listenForCounts(where.databaseUrl, schema, heard);
+  await listener.started;
+  return listener;
+}
+
 /** Where the catalogue is kept, for a log line: the password and the query of a URL are left out. */
-export function describeStorage(where: { databaseUrl?: string; sqliteFile: string }): string {
+export function describeStorage(where: StorageLocation): string {
   if (!where.databaseUrl) return where.sqliteFile;
   try {
     const url = new URL(where.databaseUrl);

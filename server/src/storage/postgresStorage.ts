@@ -50,9 +50,19 @@ async function useFiles(
 /** PostgreSQL's code for a unique constraint broken. */
 const uniqueViolation = '23505';
 
+/** Connections of one server's pool, shared out among its worker processes. */
+export const serverPoolSize = 10;
+
+export interface PostgresOptions {
+  /** Connections of the pool (`serverPoolSize` by default). */
+  poolSize?: number;
+  /** False: this process does not listen for counts itself (its server's primary relays them). */
+  watchCounts?: boolean;
+}
+
 /** The catalogue in PostgreSQL, shared by every server instance and admin command that names it. */
-export async function openPostgresStorage(url: string): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+export async function openPostgresStorage(url: string, options: PostgresOptions = {}): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? serverPoolSize });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
   let created: boolean;
@@ -69,8 +79,14 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
   const counts = countInBatches(pool, (id) => announcer.announce(id));
   const watchers: ((ids: string[] | 'all') => void)[] = [];
   let listener: CountListener | undefined;
+  const watchCounts: Storage['watchCounts'] = async (watch) => {
+    watchers.push(watch);
+    listener ??= listenForCounts(url, schema, (ids) => watchers.forEach((w) => w(ids)));
+    await listener.started;
+  };
 
   return {
+    ...(options.watchCounts === false ? {} : { watchCounts }),
     created,
     async listEntries() {
       return (await pool.query<EntryRow>(sql.list)).rows.map(toEntry);
@@ -151,11 +167,6 @@ export async function openPostgresStorage(url: string): Promise<Storage> {
     incrementDownloads(id) {
       const n = rowId(id);
       return n === undefined ? Promise.resolve(false) : counts.count(n);
-    },
-    async watchCounts(watch) {
-      watchers.push(watch);
-      listener ??= listenForCounts(url, schema, (ids) => watchers.forEach((w) => w(ids)));
-      await listener.started;
     },
     async downloadsPerDay(fromDay, id) {
       const n = id === undefined ? undefined : rowId(id);

@@ -1,0 +1,12 @@
+/** What the processes of one server say to each other over node:cluster's channel. */
+export type ClusterMessage =
+  /** Entries whose downloads were counted: by a worker (to the primary), or anywhere (to a worker). */
+  | { cubevault: 'counted'; ids: string[] | 'all' }
+  /** A worker asks the primary to count a request against a rate limit shared by all workers. */
+  | { cubevault: 'rate'; id: number; limit: string; key: string; timeWindow: number }
+  /** The primary's answer: requests counted in the window so far, and the time left in it. */
+  | { cubevault: 'rated'; id: number; current: number; ttl: number };
+
+export function isClusterMessage(message: unknown): message is ClusterMessage {
+  return typeof message === 'object' && message !== null && 'cubevault' in message;
+}

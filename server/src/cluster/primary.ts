@@ -1,0 +1,126 @@
+import cluster, { type Worker } from 'node:cluster';
+import type { ServerConfig } from '../config/config';
+import { seedDemoCatalogue } from '../demo/seedDemoCatalogue';
+import { dataDirPaths, prepareDataDir } from '../files/dataDir';
+import { startMetricsEndpoint, workerMetrics } from '../metrics/metricsEndpoint';
+import { listenForCountsAt, openStorage } from '../storage/openStorage';
+import { startedLines } from '../start/startedLines';
+import { isClusterMessage, type ClusterMessage } from './messages';
+import { SharedRateLimits } from './sharedRateLimits';
+
+/** A worker that dies sooner than this after its start waits a little before it is replaced. */
+const shortLifeMs = 5000;
+const replaceAfterShortLifeMs = 1000;
+
+/** Creates or updates the database (and seeds a new one) once, before any worker opens it. */
+async function prepareCatalogue(config: ServerConfig): Promise<void> {
+  const dir = dataDirPaths(config.dataDir);
+  prepareDataDir(dir);
+  const storage = await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database });
+  try {
+    if (storage.created) await seedDemoCatalogue(storage, dir);
+  } finally {
+    await storage.close();
+  }
+}
+
+/**
+ * The primary of a server of `config.workers` processes on one port. It answers no request itself:
+ * it relays the ids each worker counted to the others (and, on PostgreSQL, those other instances
+ * counted, over the one connection that listens for the server), keeps the rate limits for all of
+ * them, replaces a worker that dies, and stops them all after their requests on SIGTERM or SIGINT.
+ * One worker at a time writes the list files.
+ */
+export async function runPrimary(config: ServerConfig, log: (line: string) => void): Promise<void> {
+  await prepareCatalogue(config);
+  const limits = new SharedRateLimits();
+  const workers = new Map<Worker, { writer: boolean }>();
+  const send = (worker: Worker, message: ClusterMessage) => {
+    if (worker.isConnected()) worker.send(message);
+  };
+  const broadcast = (message: ClusterMessage, except?: Worker) => {
+    for (const worker of workers.keys()) if (worker !== except) send(worker, message);
+  };
+  const location = { databaseUrl: config.databaseUrl, sqliteFile: dataDirPaths(config.dataDir).database };
+  const countListener = await listenForCountsAt(location, (ids) => broadcast({ cubevault: 'counted', ids }));
+  const metrics =
+    config.metricsPort === undefined
+      ? undefined
+      : await startMetricsEndpoint(config.metricsHost, config.metricsPort, workerMetrics());
+
+  let stopping = false;
+  let ready = false;
+  let listening = 0;
+  let exitCode = 0;
+  const finish = async () => {
+    await countListener?.close();
+    metrics?.close();
+    process.exit(exitCode);
+  };
+
+  const fork = (writer: boolean) => {
+    const startedAt = Date.now();
+    const worker = cluster.fork({
+      WEB_ROOT: config.webRoot ?? '',
+      CONSOLE_ROOT: config.consoleRoot ?? '',
+      LIST_FILES: config.writeListFiles && writer ? '1' : '0',
+    });
+    workers.set(worker, { writer });
+    worker.on('message', (message: unknown) => {
+      if (!isClusterMessage(message)) return;
+      if (message.cubevault === 'counted') broadcast(message, worker);
+      if (message.cubevault === 'rate') {
+        const { current, ttl } = limits.count(message.limit, message.key, message.timeWindow);
+        send(worker, { cubevault: 'rated', id: message.id, current, ttl });
+      }
+    });
+    worker.on('listening', (address) => {
+      if (ready || ++listening < config.workers) return;
+      ready = true;
+      if (metrics) {
+        const at = metrics.address();
+        const port = typeof at === 'object' && at ? at.port : config.metricsPort;
+        log(`the figures of every worker, added up: metrics at http://${config.metricsHost}:${port}/metrics`);
+      }
+      startedLines(config, address.port, config.workers).forEach(log);
+    });
+    worker.on('exit', (code, signal) => {
+      workers.delete(worker);
+      if (stopping) {
+        if (workers.size === 0) void finish();
+        return;
+      }
+      if (!ready) {
+        log(`a worker failed to start (${signal ?? `exit code ${code}`}); stopping`);
+        stopping = true;
+        exitCode = 1;
+        for (const other of workers.keys()) other.process.kill('SIGTERM');
+        if (workers.size === 0) void finish();
+        return;
+      }
+      log(`worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`);
+      // What it counted but had not passed on yet is unknown to the others: they read every count again.
+      broadcast({ cubevault: 'counted', ids: 'all' });
+      const wait = Date.now() - startedAt < shortLifeMs ? replaceAfterShortLifeMs : 0;
+      setTimeout(() => {
+        if (!stopping) fork(writer);
+      }, wait);
+    });
+  };
+
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      log(`${signal} again: exiting now`);
+      for (const worker of workers.keys()) worker.process.kill('SIGKILL');
+      process.exit(1);
+    }
+    stopping = true;
+    log(`${signal}: shutting down ${workers.size} workers...`);
+    for (const worker of workers.keys()) worker.process.kill('SIGTERM');
+    if (workers.size === 0) void finish();
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  for (let i = 0; i < config.workers; i++) fork(i === 0);
+}

@@ -1,0 +1,93 @@
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { isClusterMessage, type ClusterMessage } from './messages';
+
+/** How long a worker gathers the ids it counted before telling the others, in one message. */
+const relayDelayMs = 50;
+
+/** The other processes of this server, as the lists see them: who counted what. */
+export interface CountPeers {
+  /** Tells the others that this process counted a download of `id`. */
+  counted(id: string): void;
+  /** Calls `heard` with the ids that the others counted ('all': some may have been missed). */
+  listen(heard: (ids: string[] | 'all') => void): void;
+}
+
+type Rated = Extract<ClusterMessage, { cubevault: 'rated' }>;
+
+/** A worker's side of the channel to the primary of its server. */
+export class WorkerLink implements CountPeers {
+  private pending = new Set<string>();
+  private relayTimer: NodeJS.Timeout | undefined;
+  private readonly hearers: ((ids: string[] | 'all') => void)[] = [];
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (rated: Rated) => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly channel: NodeJS.Process = process) {
+    channel.on('message', (message: unknown) => {
+      if (!isClusterMessage(message)) return;
+      if (message.cubevault === 'counted') this.hearers.forEach((heard) => heard(message.ids));
+      if (message.cubevault === 'rated') {
+        this.waiting.get(message.id)?.resolve(message);
+        this.waiting.delete(message.id);
+      }
+    });
+    channel.on('disconnect', () => {
+      for (const { reject } of this.waiting.values()) reject(new Error('the primary process is gone'));
+      this.waiting.clear();
+    });
+  }
+
+  counted(id: string): void {
+    this.pending.add(id);
+    this.relayTimer ??= setTimeout(() => this.relay(), relayDelayMs);
+  }
+
+  listen(heard: (ids: string[] | 'all') => void): void {
+    this.hearers.push(heard);
+  }
+
+  /** Sends what is still gathered; for shutdown. */
+  relay(): void {
+    clearTimeout(this.relayTimer);
+    this.relayTimer = undefined;
+    if (this.pending.size === 0 || !this.channel.connected) return;
+    this.send({ cubevault: 'counted', ids: [...this.pending] });
+    this.pending = new Set();
+  }
+
+  /** A store for @fastify/rate-limit whose counters the primary keeps for every worker. */
+  rateLimitStore(): FastifyRateLimitStoreCtor {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const link = this;
+    class SharedStore implements FastifyRateLimitStore {
+      constructor(private readonly limit: string = 'global') {}
+      incr(
+        key: string,
+        callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+        timeWindow: number,
+      ) {
+        link.rate(this.limit, key, timeWindow).then(
+          (rated) => callback(null, { current: rated.current, ttl: rated.ttl }),
+          (error: Error) => callback(error),
+        );
+      }
+      child(route: { method: string | string[]; url: string }) {
+        return new SharedStore(`${String(route.method)} ${route.url}`);
+      }
+    }
+    return SharedStore as unknown as FastifyRateLimitStoreCtor;
+  }
+
+  private rate(limit: string, key: string, timeWindow: number): Promise<Rated> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      if (!this.channel.connected) return reject(new Error('the primary process is gone'));
+      this.waiting.set(id, { resolve, reject });
+      this.send({ cubevault: 'rate', id, limit, key, timeWindow });
+    });
+  }
+
+  private send(message: ClusterMessage): void {
+    this.channel.send!(message);
+  }
+}

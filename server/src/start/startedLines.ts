@@ -1,0 +1,29 @@
+import type { ServerConfig } from '../config/config';
+import { dataDirPaths } from '../files/dataDir';
+import { describeStorage } from '../storage/openStorage';
+
+/** What a started server prints: where its catalogue lives and the address to open. */
+export function startedLines(config: ServerConfig, port: number, workers: number): string[] {
+  const shownHost =
+    config.host === '0.0.0.0' || config.host === '::'
+      ? 'localhost'
+      : config.host.includes(':')
+        ? `[${config.host}]`
+        : config.host;
+  const catalogue = describeStorage({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: dataDirPaths(config.dataDir).database,
+  });
+  const lines = [
+    `catalogue in ${catalogue}, pictures and files in ${config.dataDir}; download links start with ${config.publicUrl}`,
+  ];
+  if (workers > 1) lines.push(`${workers} worker processes share the port`);
+  if (!process.env.PUBLIC_URL && shownHost === 'localhost') {
+    lines.push('warning: PUBLIC_URL is unset, so download links name 0.0.0.0; set it to the address devices reach');
+  }
+  lines.push(
+    `${config.webRoot ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`,
+  );
+  if (config.adminToken && config.consoleRoot) lines.push(`publisher console: http://${shownHost}:${port}/console/`);
+  return lines;
+}
