@@ -31,10 +31,12 @@ function request(base: string, path: string, form?: Record<string, string>) {
 
 function workerPids(primary: number): number[] {
   try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(primary)], { encoding: 'utf8' })
+    // Node processes only: the primary also runs a compiler service of its own.
+    return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(primary)], { encoding: 'utf8' })
       .split('\n')
-      .map((line) => Number(line.trim()))
-      .filter((pid) => pid > 0);
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([pid, command]) => Number(pid) > 0 && command === 'node')
+      .map(([pid]) => Number(pid));
   } catch {
     // ps fails when no process matches.
     return [];
