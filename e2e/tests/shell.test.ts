@@ -19,6 +19,23 @@ const menuRows = [
   'RATE APP',
 ];
 
+test('the version check is the first request to the server, then the titles, then the home list', async () => {
+  const page = await system.context.newPage();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const catalogue = url.origin === system.url && !url.pathname.startsWith('/uploads/');
+    if (catalogue && ['fetch', 'xhr'].includes(request.resourceType())) {
+      requests.push(`${request.method()} ${url.pathname}`);
+    }
+  });
+  const firstTitle = ((await (await fetch(system.url + '/all.php')).json()) as { title: string }[])[0]!.title;
+  await page.goto(system.url + '/');
+  await page.getByText(firstTitle, { exact: true }).first().waitFor();
+  assert.deepEqual(requests.slice(0, 3), ['POST /appversion', 'GET /all.php', 'GET /all.php']);
+  await page.close();
+});
+
 test('the home shell opens with its title, menu and search buttons', async () => {
   const { page } = system;
   await passStartupScreens(page);

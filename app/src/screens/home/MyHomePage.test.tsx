@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { render } from '../../../test/render';
-import { createFakePreferences } from '../../../test/fakes';
+import { createFakePreferences, createFakeServices } from '../../../test/fakes';
 import { Drawer } from 'react-native-drawer-layout';
 import { distinctSettings } from '../../../test/distinctSettings';
+import { createFakeAdSdk, type FakeAdSdk } from '../../../test/fakeAdSdk';
 
 // The terms were accepted on an earlier start, so no terms dialog lies over the home page.
 const renderHome = () => render({ services: { preferences: createFakePreferences({ seen: true }) } });
@@ -26,6 +27,35 @@ const openMenu = async () => {
 
 // What the platform sends when the system back button is pressed.
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+test('start-up sends the version check, reads "seen", asks for the titles, and only then come the list\'s requests', async () => {
+  const services = createFakeServices({ ads: createFakeAdSdk(), preferences: createFakePreferences({ seen: true }) });
+  const log = (services.ads as FakeAdSdk).requests;
+  const { get, post } = services.http;
+  services.http.get = (url) => {
+    log.push(`GET ${new URL(url).pathname}`);
+    return get(url);
+  };
+  services.http.post = (url, body, type) => {
+    log.push(`POST ${new URL(url).pathname}`);
+    return post(url, body, type);
+  };
+  const getBool = services.preferences.getBool;
+  services.preferences.getBool = (key) => {
+    log.push(`read ${key}`);
+    return getBool(key);
+  };
+  render({ services });
+  await settle();
+  expect(log).toEqual([
+    'POST /appversion',
+    'read seen',
+    'GET /all.php',
+    `banner ${distinctSettings.bannerAdUnitId}`,
+    `banner ${distinctSettings.bannerAdUnitId}`,
+    'GET /all.php',
+  ]);
+});
 
 describe('side menu', () => {
   test('shows its eight entries in order', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -27,7 +27,10 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
   const mounted = useMounted();
   const [menuOpen, setMenuOpen] = useState(false);
 
-  useEffect(() => {
+  // The home screen's start-up runs before the effects of its body, whose list
+  // screen makes its own requests: a child's effects run before its parent's,
+  // but every layout effect of the tree runs before any of them.
+  useLayoutEffect(() => {
     const home = { services, showDialog, mounted };
     void checkVersion(home);
     void _checkIntro(home);
