@@ -1,19 +1,21 @@
-// How many interstitial requests opening a list makes: every tile that is built
-// requests one of its own, so this counts the rows the list builds. The web
-// build without ads, in Chromium at 390x844, against a stub catalogue of 100
-// entries; every load fails there and is retried, and each failure writes one
-// console line, so the tiles that asked are the lines over the tries per tile.
+// How many interstitial requests opening a list makes: every tile that is
+// built requests one of its own, so this counts the rows the list builds. The
+// web build without ads, in Chromium at 390x844, against a stub catalogue of
+// 100 entries, five fresh starts; every load fails there and is retried, and
+// each failure writes one console line, so the tiles that asked are the lines
+// over the tries per tile.
 // Run: npx tsx bench/listInterstitials.bench.ts [web build folder]
 // (default: the browser suite's no-ads build; `npm run build:web -w @cubevault/e2e` makes it).
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium';
 import { noAdsWebBuildDir } from '../../e2e/src/paths';
 import { INTERSTITIAL_RETRIES } from '../src/ads/interstitial';
 import { startStubServer } from './catalogueStubServer';
 
 const ENTRIES = 100;
+const RUNS = 5;
 const SETTLE_MS = 3000;
 const TRIES_PER_TILE = 1 + INTERSTITIAL_RETRIES;
 const FAILED_LINE = 'falied to load ';
@@ -37,12 +39,11 @@ function countFailures(page: Page): () => number {
 }
 
 async function scrollThrough(page: Page, lastTitle: string): Promise<void> {
-  // The list is the innermost scrolling element holding the rows.
   await page.mouse.move(195, 500);
   for (let step = 0; step < 400; step++) {
     if (await page.getByText(lastTitle, { exact: true }).isVisible()) return;
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(120);
+    await page.waitForTimeout(150);
   }
   throw new Error(`never reached ${lastTitle}`);
 }
@@ -60,6 +61,41 @@ async function measure(page: Page, failures: () => number, label: string): Promi
   };
 }
 
+/** One fresh start: the home list, then ADD-ONS pushed from the menu. */
+async function run(browser: Browser, url: string): Promise<{ home: Figures; addons: Figures }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const failures = countFailures(page);
+    await page.goto(url + '/');
+    // The first start asks for the terms over the list, which builds its rows beneath.
+    await page.getByText('YES', { exact: true }).last().click({ timeout: 10_000 });
+    const home = await measure(page, failures, 'Entry');
+
+    // The terms were accepted above: this start goes straight to the home list.
+    const pushed = await context.newPage();
+    const pushedFailures = countFailures(pushed);
+    await pushed.goto(url + '/');
+    await pushed.getByText('Entry 0', { exact: true }).waitFor();
+    await pushed.waitForTimeout(SETTLE_MS);
+    const beforePush = pushedFailures();
+    await pushed.getByLabel('Open navigation menu').click();
+    await pushed.getByText('ADDONS', { exact: true }).click();
+    const addons = await measure(pushed, () => pushedFailures() - beforePush, 'Addon');
+    return { home, addons };
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(figures: Figures[]): string {
+  const spread = (key: keyof Figures) => {
+    const values = figures.map((figure) => figure[key]).sort((a, b) => a - b);
+    return `${key} median ${values[Math.floor(values.length / 2)]} (${values[0]}-${values[values.length - 1]})`;
+  };
+  return [spread('tilesAtOpen'), spread('requestsAtOpen'), spread('tilesAfterScroll')].join(', ');
+}
+
 async function main() {
   const webRoot = path.resolve(process.argv[2] ?? noAdsWebBuildDir);
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
@@ -67,35 +103,19 @@ async function main() {
   }
   const stub = await startStubServer(webRoot, ENTRIES);
   const browser = await launchChromium();
+  const runs: { home: Figures; addons: Figures }[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    let failures = countFailures(page);
-    await page.goto(stub.url + '/');
-    // The first start asks for the terms over the list, which builds its rows beneath.
-    await page.getByText('YES', { exact: true }).last().click({ timeout: 10_000 });
-    const home = await measure(page, failures, 'Entry');
-
-    // The terms were accepted above: this start goes straight to the home list.
-    const pushed = await context.newPage();
-    failures = countFailures(pushed);
-    await pushed.goto(stub.url + '/');
-    await pushed.getByText('Entry 0', { exact: true }).waitFor();
-    await pushed.waitForTimeout(SETTLE_MS);
-    const beforePush = failures();
-    await pushed.getByLabel('Open navigation menu').click();
-    await pushed.getByText('ADDONS', { exact: true }).click();
-    const counted = () => failures() - beforePush;
-    const addons = await measure(pushed, counted, 'Addon');
-
-    console.log(`interstitial requests of a list of ${ENTRIES} entries, web build, Chromium, 390x844`);
-    console.log(`  (each tile tries ${TRIES_PER_TILE} times without ads; tiles = requests / ${TRIES_PER_TILE})`);
-    console.log('  home list at start:', JSON.stringify(home));
-    console.log('  ADD-ONS pushed from the menu:', JSON.stringify(addons));
+    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, stub.url));
   } finally {
     await browser.close();
     await stub.close();
   }
+  console.log(
+    `interstitial requests of a list of ${ENTRIES} entries, ${RUNS} fresh starts, web build, Chromium, 390x844`,
+  );
+  console.log(`  (without ads each tile tries ${TRIES_PER_TILE} times: tiles = requests / ${TRIES_PER_TILE})`);
+  console.log('  home list at start:', summary(runs.map((r) => r.home)));
+  console.log('  ADD-ONS pushed from the menu:', summary(runs.map((r) => r.addons)));
 }
 
 main().catch((error) => {

@@ -70,12 +70,11 @@ describe.each(screens)('%s', (screenName, path, loadRoutine, weight) => {
     render({ route: { name: screenName }, services });
     await settle();
 
-    const listCall = ads.requests.indexOf(`GET ${services.http.requests.find((r) => r.url.endsWith(path))?.url}`);
-    expect(ads.requests.slice(0, 2)).toEqual([
-      'banner ' + inlineBanner(ads).adUnitId,
-      'banner ' + bottomBanner(ads).adUnitId,
-    ]);
-    expect(listCall).toBeGreaterThan(1);
+    // The home screen's own start-up requests leave before its list screen's.
+    const own = ads.requests.slice(ads.requests.findIndex((request) => request.startsWith('banner ')));
+    expect(own.slice(0, 2)).toEqual(['banner ' + inlineBanner(ads).adUnitId, 'banner ' + bottomBanner(ads).adUnitId]);
+    const listUrl = services.http.requests.filter((r) => r.url.endsWith(path)).pop()?.url;
+    expect(own.indexOf(`GET ${listUrl}`)).toBeGreaterThan(1);
     expect(screen.getByText('Entry 1')).toHaveStyle({ fontWeight: weight, color: '#FFFFFF', fontSize: 18 });
     expect(screen.getByText('Total Downloads: 10+')).toHaveStyle({ fontWeight: '700', fontSize: 19 });
   });
@@ -229,6 +228,13 @@ describe('refresh', () => {
 });
 
 describe('rows', () => {
+  test('are built as they come into view: before anything is measured, six tiles ask for their interstitials', async () => {
+    const { ads } = setUp('Addons', '/addons', jsonResponse(entries(100)));
+    await settle();
+    expect(screen.getAllByText(/^Total Downloads: /)).toHaveLength(6);
+    expect(ads.requests.filter((request) => request.startsWith('interstitial '))).toHaveLength(6);
+  });
+
   test("a tile's band holds a divider, the title, the count and a divider; each a 0.6 line centred 16 high", async () => {
     setUp('Addons', '/addons', jsonResponse(entries(1)));
     await settle();

@@ -1,6 +1,6 @@
 import type { Post } from '@cubevault/protocol';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import { InteractionManager, Platform, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import type { BannerAd } from '../../ads';
 import { detailsArgs } from '../../catalogue';
 import { useSettings } from '../../platform/services';
@@ -11,6 +11,20 @@ import { ScenseList } from './ScenseList';
 
 /** The in-list banner stands directly above the row at this index. */
 export const INLINE_BANNER_ROW = 3;
+
+/** The visible area and half of it ahead on either side. */
+const WINDOW_SCREENS = 2;
+/**
+ * Rows after the head that the first drawing builds, before anything is
+ * measured: with the head, about what a phone shows while the pictures load.
+ */
+const FIRST_ROWS = 3;
+
+// react-native-web's list fills its window from tasks that wait for the
+// browser's idle callbacks, which a page busy scrolling defers for seconds: the
+// rows of a narrow window then come too late and the list scrolls into blank
+// space. With a deadline those tasks run from timers, in slices of one frame.
+if (Platform.OS === 'web') (InteractionManager as unknown as { setDeadline(ms: number): void }).setDeadline(16);
 
 interface Props {
   posts: Post[];
@@ -65,9 +79,12 @@ export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoa
         renderItem={renderItem}
         ListHeaderComponent={head}
         ListEmptyComponent={empty ? <ListPlaceholder /> : null}
-        // Two screens' worth of rows on each side, not the default ten: every
-        // tile that is built requests an interstitial of its own.
-        windowSize={5}
+        // Rows are built as they come into view: every tile that is built
+        // requests an interstitial of its own. Half a screen is built ahead on
+        // each side, at least a tile's height, so that scrolling finds its
+        // next row drawn. A list never discards the rows of its first drawing.
+        windowSize={WINDOW_SCREENS}
+        initialNumToRender={FIRST_ROWS}
         alwaysBounceVertical={!empty}
         bounces
         overScrollMode={empty ? 'never' : 'always'}
