@@ -15,18 +15,29 @@ export interface StartupSteps {
 /**
  * Starts the app: each step waits for the one before, and only then is the app shown.
  * The ad steps serve advertising only: when one fails, the app still starts, without ads.
+ * After an exit request that left the app running, its return runs the steps again.
  */
 export async function main(steps: StartupSteps): Promise<void> {
   const root = await steps.bindToolkit();
-  try {
-    await steps.services.ads.initialize();
-    await steps.loadAd(steps.services.ads, steps.services.settings.appOpenAdUnitId);
-  } catch (error) {
-    console.error('starting the ad service failed', error);
-  }
-  root.render(
-    <ServicesProvider services={steps.services}>
-      <MyApp />
-    </ServicesProvider>,
-  );
+  const { services } = steps;
+  const start = async () => {
+    try {
+      await services.ads.initialize();
+      await steps.loadAd(services.ads, services.settings.appOpenAdUnitId);
+    } catch (error) {
+      console.error('starting the ad service failed', error);
+    }
+    root.render(
+      <ServicesProvider services={services}>
+        <MyApp />
+      </ServicesProvider>,
+    );
+  };
+  await start();
+  // An exit request may leave the app running in the back; when it comes to
+  // the foreground again, the old screens go and the app starts as at launch.
+  services.exitApp.onReturnAfterExit(() => {
+    root.render(null);
+    void start();
+  });
 }

@@ -3,7 +3,8 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 
 /** Where the app's root element is handed to the UI toolkit once start-up is done. */
 export interface RootHost {
-  render(element: ReactElement): void;
+  /** Shows `element` as the app's root; null shows nothing. */
+  render(element: ReactElement | null): void;
 }
 
 /**

@@ -273,12 +273,14 @@ export interface FakeExitApp extends ExitApp {
   calls: number;
 }
 
+/** Counts the exit requests; the app never leaves the foreground, so it is never restarted. */
 export function createFakeExitApp(): FakeExitApp {
   const exitApp: FakeExitApp = {
     calls: 0,
     exit() {
       exitApp.calls += 1;
     },
+    onReturnAfterExit: () => () => {},
   };
   return exitApp;
 }
