@@ -41,12 +41,11 @@ async function withStaged<T>(
   options: AddOptions,
   commit: (rows: NewEntry[], place: () => void) => Promise<T>,
 ): Promise<T> {
-  const checked = inputs.map((input, i) => checkEntryInput(input, options.labels?.[i]));
   // Files staged before (by a streamed upload) are this call's to clean up too.
-  const staged: StagedFile[] = inputs.flatMap((input) =>
-    [...input.pictures, input.file?.content].filter((c): c is StagedFile => c !== undefined && isStaged(c)),
-  );
+  const given = inputs.flatMap((input) => [...input.pictures, input.file?.content].filter(isStaged));
+  const staged: StagedFile[] = [];
   try {
+    const checked = inputs.map((input, i) => checkEntryInput(input, options.labels?.[i]));
     const base = Date.now();
     const rows: NewEntry[] = [];
     for (const [i, entry] of checked.entries()) {
@@ -54,7 +53,7 @@ async function withStaged<T>(
     }
     return await commit(rows, () => staged.forEach((file) => file.place()));
   } finally {
-    for (const file of staged) file.discard();
+    for (const file of [...given, ...staged]) file.discard();
   }
 }
 
@@ -69,7 +68,7 @@ async function stageEntry(
   const stage = async (content: FileContent, stageOptions: Omit<StageOptions, 'limit'>) => {
     try {
       const file = await stageFile(content, { ...stageOptions, limit: options.fileLimit });
-      if (!staged.includes(file)) staged.push(file);
+      staged.push(file);
       return file.name;
     } catch (error) {
       if (error instanceof FileRefusedError) throw new InputError(error.message, error.tooLarge);
@@ -103,7 +102,7 @@ async function stageEntry(
   };
 }
 
-function isStaged(content: FileContent): content is StagedFile {
+function isStaged(content: FileContent | undefined): content is StagedFile {
   return content instanceof StagedFile;
 }
 

@@ -26,19 +26,29 @@ export const temporaryName = /^\..+\.tmp$/;
  * comes from the content, so a file already there under that name holds the same bytes.
  */
 export class StagedFile {
-  constructor(
+  private constructor(
     readonly role: FileRole,
     readonly dir: string,
     /** Undefined for a file kept where it is. */
     readonly temp: string | undefined,
     /** The final name in `dir`. */
     readonly name: string,
-    readonly size: number,
+    private readonly digest: string,
   ) {}
+
+  static written(role: FileRole, dir: string, temp: string, digest: string, stem: string, extension: string) {
+    return new StagedFile(role, dir, temp, finalName(stem, digest, extension), digest);
+  }
 
   /** A file already in its place, kept as it is (an edit that keeps a picture). */
   static kept(role: FileRole, dir: string, name: string): StagedFile {
-    return new StagedFile(role, dir, undefined, name, 0);
+    return new StagedFile(role, dir, undefined, name, '');
+  }
+
+  /** The same file under a final name with another stem and ending (a kept file keeps its name). */
+  renamed(stem: string, extension: string): StagedFile {
+    if (this.temp === undefined) return this;
+    return new StagedFile(this.role, this.dir, this.temp, finalName(stem, this.digest, extension), this.digest);
   }
 
   /** Puts the file in its place, unless one with the same name (and so the same bytes) is there. */
@@ -59,6 +69,10 @@ export class StagedFile {
   }
 }
 
+function finalName(stem: string, digest: string, extension: string): string {
+  return `${stem ? stem + '-' : ''}${digest}${extension}`;
+}
+
 /** A file on disk as content, opened only when it is staged (never, when the entry is refused first). */
 export function fileOnDisk(file: string): AsyncIterable<Uint8Array> {
   return { [Symbol.asyncIterator]: () => fs.createReadStream(file)[Symbol.asyncIterator]() };
@@ -70,7 +84,7 @@ export interface StageOptions {
   dir: string;
   /** Start of the final name ("" for none). */
   stem: string;
-  /** Ending of a pack's final name (a picture's comes from its kind). */
+  /** Ending of a pack's final name (a picture's comes from its kind); a staged pack takes it on. */
   extension?: string;
   /** Largest size in bytes; larger content is refused as soon as it passes the limit. */
   limit?: number;
@@ -88,7 +102,7 @@ const headBytes: Record<FileRole, number> = { picture: 12, pack: 4 };
 export async function stageFile(content: FileContent, options: StageOptions): Promise<StagedFile> {
   if (content instanceof StagedFile) {
     if (content.role !== options.role) throw new FileRefusedError(`${options.label} was sent as a ${content.role}`);
-    return content;
+    return options.role === 'pack' ? content.renamed(options.stem, options.extension ?? '.zip') : content;
   }
   const temp = path.join(options.dir, `.${crypto.randomBytes(8).toString('hex')}.${process.pid}.upload.tmp`);
   const limit = options.limit ?? Infinity;
@@ -115,9 +129,7 @@ export async function stageFile(content: FileContent, options: StageOptions): Pr
     throw error;
   }
   await handle.close();
-  const digest = hash.digest('hex').slice(0, 16);
-  const name = `${options.stem ? options.stem + '-' : ''}${digest}${extension}`;
-  return new StagedFile(options.role, options.dir, temp, name, size);
+  return StagedFile.written(options.role, options.dir, temp, hash.digest('hex').slice(0, 16), options.stem, extension);
 }
 
 function checkKind(head: Buffer, options: StageOptions): string {

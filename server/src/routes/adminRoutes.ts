@@ -1,13 +1,15 @@
+import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import fs from 'node:fs';
 import path from 'node:path';
 import { addEntries, removeEntry, updateEntry } from '../catalogue/catalogueChanges';
-import { InputError } from '../catalogue/entryInput';
+import { InputError, type EntryInput } from '../catalogue/entryInput';
 import { toPost } from '../catalogue/toPost';
 import { DuplicateEntryError, type Entry } from '../storage/types';
 import type { AppContext } from './context';
+import { readEntryUpload, uploadLimits } from './entryUpload';
 import {
   addEntryBody,
   adminEntryAnswer,
@@ -43,33 +45,40 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
     (await ctx.storage.listEntries()).map((e) => describe(e, ctx)),
   );
 
+  await app.register(multipart, { limits: uploadLimits(ctx.config.adminBodyLimit) });
+  // JSON with base64 files for small entries; multipart/form-data streams files of any size.
   app.post(
     '/entries',
     {
       schema: {
-        body: addEntryBody,
-        response: { 201: adminEntryAnswer, 400: errorAnswer, 401: errorAnswer, 409: errorAnswer },
+        body: { content: { 'application/json': { schema: addEntryBody } } },
+        response: {
+          201: adminEntryAnswer,
+          400: errorAnswer,
+          401: errorAnswer,
+          409: errorAnswer,
+          413: errorAnswer,
+          415: errorAnswer,
+        },
       },
       bodyLimit: ctx.config.adminBodyLimit,
     },
     async (request, reply) => {
-      const body = request.body;
-      const { pictures, file } = decodeParts(body);
       try {
-        const [entry] = await addEntries(ctx.storage, ctx.dir, [
-          {
-            category: body.category,
-            title: body.title,
-            description: body.description,
-            pictures: pictures!,
-            file,
-            downloadUrl: body.downloadUrl,
-          },
-        ]);
+        let input: EntryInput;
+        if (request.isMultipart()) input = await readEntryUpload(request, ctx.dir, ctx.config.adminBodyLimit);
+        else if (request.headers['content-type']?.startsWith('application/json')) {
+          const body = request.body as Static<typeof addEntryBody>;
+          const { pictures, file } = decodeParts(body);
+          input = { ...body, pictures: pictures!, file };
+        } else {
+          return reply.code(415).send({ error: 'send application/json or multipart/form-data' });
+        }
+        const [entry] = await addEntries(ctx.storage, ctx.dir, [input], { fileLimit: ctx.config.adminBodyLimit });
         await ctx.lists.refresh();
         return reply.code(201).send(describe(entry, ctx));
       } catch (error) {
-        if (error instanceof InputError) return reply.code(400).send({ error: error.message });
+        if (error instanceof InputError) return reply.code(error.tooLarge ? 413 : 400).send({ error: error.message });
         if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
         throw error;
       }

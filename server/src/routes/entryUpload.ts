@@ -1,0 +1,102 @@
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { InputError, type EntryInput } from '../catalogue/entryInput';
+import type { DataDir } from '../files/dataDir';
+import { FileRefusedError, stageFile, type StagedFile } from '../files/stagedFile';
+
+/**
+ * The streamed form of the admin API's add (multipart/form-data): text fields "category", "title",
+ * "description" and "downloadUrl", file parts "picture" (three, in order) and "file" (the pack,
+ * or else "downloadUrl"). Parts may come in any order; each file is streamed into a temporary file
+ * beside its place as it arrives, checked for its kind from its first bytes and for its size on
+ * the way, so the server's memory does not grow with the upload.
+ */
+export const uploadFields = {
+  category: 'category',
+  title: 'title',
+  description: 'description',
+  downloadUrl: 'downloadUrl',
+  picture: 'picture',
+  file: 'file',
+} as const;
+
+const textFields = new Set<string>([
+  uploadFields.category,
+  uploadFields.title,
+  uploadFields.description,
+  uploadFields.downloadUrl,
+]);
+
+/** Limits for @fastify/multipart: a description of 100,000 characters fits a field. */
+export function uploadLimits(fileLimit: number) {
+  // One file more than an entry has, so that a surplus picture is told as such.
+  return { fileSize: fileLimit, files: 5, fields: 5, fieldSize: 512 * 1024, parts: 10, headerPairs: 100 };
+}
+
+/**
+ * Reads a streamed add into entry input whose files are staged already; on any failure the files
+ * staged so far are removed. `addEntries` puts them in place or removes them.
+ */
+export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fileLimit: number): Promise<EntryInput> {
+  const texts: Record<string, string> = {};
+  const pictures: StagedFile[] = [];
+  let file: { name: string; content: StagedFile } | undefined;
+  const staged: StagedFile[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') readField(part, texts);
+      else if (part.fieldname === uploadFields.picture) {
+        if (pictures.length === 3) throw new InputError('three pictures are needed, got more');
+        const picture = await stage(part, { role: 'picture', dir: dir.uploads, stem: '' }, fileLimit, staged);
+        pictures.push(picture);
+      } else if (part.fieldname === uploadFields.file) {
+        if (file) throw new InputError('give one file');
+        // The final name's stem comes from the title, which may arrive after the file: the file
+        // is staged under its kind, named when the entry is checked.
+        file = {
+          name: part.filename,
+          content: await stage(part, { role: 'pack', dir: dir.files, stem: '' }, fileLimit, staged),
+        };
+      } else {
+        throw new InputError(`unknown part "${part.fieldname}"`);
+      }
+    }
+  } catch (error) {
+    for (const one of staged) one.discard();
+    throw error;
+  }
+  return {
+    category: texts.category ?? '',
+    title: texts.title ?? '',
+    description: texts.description ?? '',
+    pictures,
+    file,
+    downloadUrl: texts.downloadUrl,
+  };
+}
+
+function readField(part: MultipartValue, texts: Record<string, string>): void {
+  if (!textFields.has(part.fieldname)) throw new InputError(`unknown field "${part.fieldname}"`);
+  if (part.valueTruncated) throw new InputError(`the field "${part.fieldname}" is too long`, true);
+  if (texts[part.fieldname] !== undefined) throw new InputError(`the field "${part.fieldname}" is given twice`);
+  texts[part.fieldname] = String(part.value);
+}
+
+async function stage(
+  part: MultipartFile,
+  options: { role: StagedFile['role']; dir: string; stem: string },
+  limit: number,
+  staged: StagedFile[],
+): Promise<StagedFile> {
+  const label =
+    options.role === 'picture' ? `picture ${staged.filter((s) => s.role === 'picture').length + 1}` : 'the file';
+  try {
+    const file = await stageFile(part.file, { ...options, limit, label });
+    staged.push(file);
+    if (part.file.truncated) throw new InputError(`${label} is larger than ${limit} bytes`, true);
+    return file;
+  } catch (error) {
+    if (error instanceof FileRefusedError) throw new InputError(error.message, error.tooLarge);
+    throw error;
+  }
+}
