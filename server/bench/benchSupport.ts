@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { dataDirPaths, prepareDataDir } from '../src/files/dataDir';
+export { freePort } from '../src/testing/fixtures';
 import { openStorage } from '../src/storage/openStorage';
 import { categories, type NewEntry, type Storage } from '../src/storage/types';
 
@@ -224,16 +225,6 @@ http {
   }
   child.kill('SIGTERM');
   throw new Error('nginx did not start');
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface WrkResult {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
@@ -122,4 +123,15 @@ export async function eventually(what: string, check: () => Promise<boolean>): P
     if (Date.now() > deadline) assert.fail(`still not so after 5 s: ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** A loopback port that nothing listens on just now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }
