@@ -9,8 +9,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../../e2e/src/chromium';
-import { noAdsWebBuildDir } from '../../e2e/src/paths';
+import { launchChromium } from '@cubevault/e2e/src/chromium';
+import { noAdsWebBuildDir } from '@cubevault/e2e/src/paths';
 import { INTERSTITIAL_RETRIES } from '../src/ads/interstitial';
 import { startStubServer } from './catalogueStubServer';
 
