@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
+import { entries } from '../test/catalogueEntries';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
 import { MyApp } from './MyApp';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
@@ -23,26 +24,15 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const styleOf = (testID: string, hidden = false): ViewStyle =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: hidden }).props.style);
 
-const entry = {
-  id: '1',
-  title: 'Sky Castle',
-  description: 'A castle in the clouds',
-  image: 'a.png',
-  image2: 'b.png',
-  image3: 'c.png',
-  downloadlink: 'https://files.example/sky.mcworld',
-  totaldownload: '3',
-};
-
 async function openApp(insets: typeof android, { seen = true } = {}) {
   const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
   jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame, insets });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const services = createFakeServices({ ads: createTestAdSdk(), preferences: createFakePreferences({ seen }) });
-  services.http.on('GET', '/all.php', jsonResponse([entry]));
-  services.http.on('GET', '/addons', jsonResponse([entry]));
-  services.http.on('GET', '/maps.php', jsonResponse([entry]));
-  services.http.on('GET', '/textures.php', jsonResponse([entry]));
+  services.http.on('GET', '/all.php', jsonResponse(entries(1)));
+  services.http.on('GET', '/addons', jsonResponse(entries(1)));
+  services.http.on('GET', '/maps.php', jsonResponse(entries(1)));
+  services.http.on('GET', '/textures.php', jsonResponse(entries(1)));
   render(
     <ServicesProvider services={services}>
       <MyApp />
@@ -68,7 +58,7 @@ const fromMenu = (label: string) => async () => {
 };
 
 const toDetails = async () => {
-  fireEvent.press(screen.getByText('Sky Castle'));
+  fireEvent.press(screen.getByText('Entry 0'));
   await advance(TEST_LOAD_DELAY_MS);
   // The tile's interstitial lies over the details screen; it is closed first.
   fireEvent.press(screen.getByText('Close ad'));
@@ -125,7 +115,7 @@ describe('drawn edge to edge on Android', () => {
 
   test("the test network's full-screen ad keeps its content inside the insets", async () => {
     await openApp(android);
-    fireEvent.press(screen.getByText('Sky Castle'));
+    fireEvent.press(screen.getByText('Entry 0'));
     await advance(0);
     expect(styleOf('test-fullscreen-ad')).toMatchObject({ paddingTop: android.top, paddingBottom: android.bottom });
   });

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { firstHostChild, hostParent } from '../../../test/hostTree';
+import { entries } from '../../../test/catalogueEntries';
 import { listOrder } from '../../../test/listOrder';
 import { render } from '../../../test/render';
 import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../../test/fakeAdSdk';
@@ -15,18 +16,6 @@ import {
 } from '../../../test/fakes';
 
 type ListScreen = 'MyHomePage' | 'Addons' | 'Maps' | 'Textures';
-
-const entries = (count: number, prefix = 'Entry') =>
-  Array.from({ length: count }, (_, i) => ({
-    id: String(i),
-    title: `${prefix} ${i}`,
-    description: `About ${i}`,
-    image: `p${i}.png`,
-    image2: `p${i}b.png`,
-    image3: `p${i}c.png`,
-    downloadlink: `https://files.example/${i}.mcpack`,
-    totaldownload: String(i * 10),
-  }));
 
 function setUp(screenName: ListScreen, path: string, route: HttpRoute) {
   const ads = createFakeAdSdk();

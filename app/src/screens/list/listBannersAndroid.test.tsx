@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../../../test/fakes';
+import { entries } from '../../../test/catalogueEntries';
 import { listOrder } from '../../../test/listOrder';
 import { render } from '../../../test/render';
 import { createGoogleMobileAdsSdk } from '../../platform/ads/google.native';
@@ -11,18 +12,6 @@ import { createGoogleMobileAdsSdk } from '../../platform/ads/google.native';
 
 type Mock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
 const { __mock, mockNativeError } = jest.requireMock<Mock>('react-native-google-mobile-ads');
-
-const entries = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    id: String(i),
-    title: `Entry ${i}`,
-    description: `About ${i}`,
-    image: `p${i}.png`,
-    image2: `p${i}b.png`,
-    image3: `p${i}c.png`,
-    downloadlink: `https://files.example/${i}.mcpack`,
-    totaldownload: String(i),
-  }));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
