@@ -48,7 +48,8 @@ export const adminEntryAnswer = Type.Object({
   /** ISO 8601, UTC. */
   createdAt: Type.String(),
   /** Bytes of the hosted file; null for a download URL. */
-  fileSize: Type.Union([Type.Number(), Type.Null()]),
+  // A type list rather than a union: the answer writer checks each value of a union against its kinds.
+  fileSize: Type.Unsafe<number | null>({ type: ['number', 'null'] }),
 });
 export const adminEntryListAnswer = Type.Array(adminEntryAnswer);
 
