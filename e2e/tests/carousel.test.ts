@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+
+let system: RunningSystem;
+before(async () => {
+  system = await startSystem({}, { ads: 'none' });
+});
+after(() => system?.close());
+
+test('a mouse held on the details carousel holds its turning; 4 s after the release it turns', async () => {
+  const { page, url } = system;
+  const [entry] = (await (await fetch(url + '/all.php')).json()) as { title: string }[];
+  await passStartupScreens(page, { testAds: false });
+  await page.getByText(entry!.title, { exact: true }).first().click();
+  await page.getByRole('heading', { name: entry!.title }).waitFor();
+  const centre = () =>
+    page
+      .getByRole('img', { name: /^Picture \d of 3$/ })
+      .first()
+      .getAttribute('aria-label');
+  assert.equal(await centre(), 'Picture 1 of 3');
+
+  const box = (await page.getByTestId('picture-carousel').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(9000);
+  assert.equal(await centre(), 'Picture 1 of 3', 'held while the button is down');
+  await page.mouse.up();
+  await page.waitForTimeout(3500);
+  assert.equal(await centre(), 'Picture 1 of 3', 'the count starts afresh at the release');
+  await page.waitForTimeout(1500);
+  assert.equal(await centre(), 'Picture 2 of 3');
+  assert.deepEqual(system.pageErrors, []);
+});
