@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { entries } from '../test/catalogueEntries';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
 import { MyApp } from './MyApp';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
 import { ServicesProvider } from './platform/services';
+import { TOAST_OFFSET } from './ui/ToastHost';
 
 // The whole app under the window insets the system reports at start. Android
 // draws the app edge to edge, under a 24-high status bar and a 48-high
@@ -111,6 +113,11 @@ describe('drawn edge to edge on Android', () => {
     await openApp(android, { seen: false });
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
     expect(styleOf('modal-wrapper')).toMatchObject({ marginTop: android.top, marginBottom: android.bottom });
+  });
+
+  test('toasts stand above the navigation bar', async () => {
+    await openApp(android);
+    expect(screen.UNSAFE_getByType(Toast).props.bottomOffset).toBe(TOAST_OFFSET + android.bottom);
   });
 
   test("the test network's full-screen ad keeps its content inside the insets", async () => {

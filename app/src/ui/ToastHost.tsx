@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { coloredToastType } from '../platform/toast/toast';
 
@@ -14,9 +15,17 @@ const config: ToastConfig = {
   ),
 };
 
-/** Draws the toasts of the toast service; the app root renders it once, above everything. */
+/** How far above the bottom of the app's drawing area a toast stands. */
+export const TOAST_OFFSET = 48;
+
+/**
+ * Draws the toasts of the toast service; the app root renders it once, above
+ * everything. The app is drawn edge to edge on Android: the offset is counted
+ * from the top of the navigation bar.
+ */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={48} />;
+  const { bottom } = useSafeAreaInsets();
+  return <Toast config={config} position="bottom" bottomOffset={TOAST_OFFSET + bottom} />;
 }
 
 const styles = StyleSheet.create({
