@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { recordToasts, toastsSeen } from '../src/toastRecorder';
 import { recordWorkerReports } from '../src/workerReports';
 
 let system: RunningSystem;
@@ -9,6 +10,10 @@ before(async () => {
   system = await startSystem();
 });
 after(() => system?.close());
+
+/** How long a short toast stays up; sliding in and out may take up to this much of it from full sight. */
+const SHORT_TOAST_MS = 2000;
+const SLIDE_MS = 300;
 
 interface ListedPost {
   title: string;
@@ -25,21 +30,6 @@ async function closeAdIfShown(page: Page, timeout = 3000): Promise<void> {
   }
   await close.click();
   await close.waitFor({ state: 'detached' });
-}
-
-/** Records every text that appears on the page from now on: toasts replace each other quickly. */
-async function recordTexts(page: Page, wanted: string[]): Promise<() => Promise<string[]>> {
-  // Sent as source text: the test runner's transform would name the inner functions with a helper the page lacks.
-  await page.evaluate(`(() => {
-    const texts = ${JSON.stringify(wanted)};
-    const seen = new Set();
-    new MutationObserver(() => {
-      const shown = document.body.innerText;
-      for (const text of texts) if (shown.includes(text)) seen.add(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    window.seenTexts = () => [...seen];
-  })()`);
-  return () => page.evaluate('window.seenTexts()') as Promise<string[]>;
 }
 
 /** The bytes of `/documents/<name>` in the origin-private file system, and what else that folder holds. */
@@ -70,7 +60,7 @@ async function downloadFirstEntry(page: Page, pageErrors: string[]): Promise<voi
   await page.getByText('Download Progress: ', { exact: true }).waitFor();
   assert.equal(await page.getByText('0%', { exact: true }).count(), 1);
 
-  const seenTexts = await recordTexts(page, ['+1 download now', 'Download complete. Install Addon now']);
+  const sightings = await recordToasts(page);
   const handedOver = page.waitForEvent('download');
   await page.getByText('DOWNLOAD & INSTALL', { exact: true }).click();
   await closeAdIfShown(page);
@@ -78,7 +68,15 @@ async function downloadFirstEntry(page: Page, pageErrors: string[]): Promise<voi
   const download = await handedOver;
   assert.equal(download.suggestedFilename(), entry.title);
   await page.getByText('100%', { exact: true }).waitFor();
-  assert.deepEqual((await seenTexts()).sort(), ['+1 download now', 'Download complete. Install Addon now']);
+  // Both toasts, each in its colour and in full sight for its whole time, one after the other.
+  const toasts = await toastsSeen(sightings, 2);
+  assert.deepEqual(toasts.map(({ text, color }) => [text, color]).sort(), [
+    ['+1 download now', 'rgb(33, 150, 243)'],
+    ['Download complete. Install Addon now', 'rgb(76, 175, 80)'],
+  ]);
+  for (const toast of toasts)
+    assert.ok(toast.to - toast.from >= SHORT_TOAST_MS - SLIDE_MS, `${toast.text} was readable long enough`);
+  assert.ok(toasts[1]!.from >= toasts[0]!.to, 'the second toast comes up after the first is gone');
 
   const stored = await readStored(page, entry.title);
   assert.equal(Buffer.from(stored.base64, 'base64').equals(expected), true, 'the stored file has the served bytes');

@@ -365,7 +365,7 @@ describe('failures show nothing', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('openFile'), services.files.failure);
   });
 
-  test.each(['', '.', '..', 'maps/castle', '../castle', 'castle\\..\\up', 'nul\0char'])(
+  test.each(['', '.', '..', 'maps/castle', '../castle', 'nul\0char'])(
     'the title %p would leave the documents directory: no download, no file, no toast but the count',
     async (title) => {
       const { services } = setup();
@@ -379,7 +379,8 @@ describe('failures show nothing', () => {
   );
 
   test('any other title is the file name exactly as received', async () => {
-    const title = 'Sky Castle: v2 (1.20) ~ Ünïcode';
+    // A backslash is an ordinary character in a file name on Android.
+    const title = 'Sky Castle: v2 (1.20) ~ Ünïcode \\ back';
     const { services } = setup();
     await openDetails(services, { ...args, title });
     install();

@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { LineDivider } from '../../ui/LineDivider';
 import { plainIconButton } from '../../ui/plainIconButton';
+import { RateReviewOutlinedIcon } from '../../ui/RateReviewOutlinedIcon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type MenuAction = 'Textures' | 'Addons' | 'Maps' | 'Terms' | 'Disclaimer' | 'Notes' | 'store';
 
-type Row = { label: string; icon: IconName; action: MenuAction } | 'divider';
+/** A glyph of the icon font, or a drawing of its own where the font lacks the picture. */
+type Icon = IconName | ((props: { size: number; color: string }) => ReactNode);
+
+type Row = { label: string; icon: Icon; action: MenuAction } | 'divider';
 
 export const MENU_ROWS: readonly Row[] = [
   { label: 'TEXTURES', icon: 'texture', action: 'Textures' },
@@ -23,7 +27,7 @@ export const MENU_ROWS: readonly Row[] = [
   { label: 'SETTINGS', icon: 'settings', action: 'Notes' },
   'divider',
   { label: 'SHARE APP', icon: 'share', action: 'store' },
-  { label: 'RATE APP', icon: 'rate-review', action: 'store' },
+  { label: 'RATE APP', icon: RateReviewOutlinedIcon, action: 'store' },
 ];
 
 /** The home screen's side menu: a blank header band, then the rows and dividers. */
@@ -46,7 +50,14 @@ function MenuContent({ onAction }: { onAction: (action: MenuAction) => void }) {
         ) : (
           <View key={row.label} style={styles.row}>
             <IconButton
-              icon={({ size, color }) => <MaterialIcons name={row.icon} size={size} color={color} />}
+              icon={({ size, color }) => {
+                const Drawn = row.icon;
+                return typeof Drawn === 'string' ? (
+                  <MaterialIcons name={Drawn} size={size} color={color} />
+                ) : (
+                  <Drawn size={size} color={color} />
+                );
+              }}
               size={20}
               iconColor={colors.white}
               style={plainIconButton}

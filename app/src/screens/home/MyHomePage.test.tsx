@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { render } from '../../../test/render';
 import { createFakePreferences, createFakeServices } from '../../../test/fakes';
@@ -93,6 +93,16 @@ describe('side menu', () => {
     fireEvent.press(screen.getByLabelText(row, hidden));
     await settle();
     expect(screen.getByRole('header', { name: appBarTitle })).toBeTruthy();
+  });
+
+  test('RATE APP shows the outlined rate-review drawing at size 20', async () => {
+    renderHome();
+    await openMenu();
+    const button = screen.getByLabelText('RATE APP', hidden);
+    const drawing = within(button).getByTestId('rate-review-outlined', hidden);
+    expect(drawing.props).toMatchObject({ width: 20, height: 20 });
+    const paths = drawing.findAll((node) => typeof node.type === 'string' && node.props.d !== undefined);
+    expect(paths.length).toBeGreaterThan(0);
   });
 
   test.each(['SHARE APP', 'RATE APP'])('%s opens the store listing and nothing else', async (row) => {
