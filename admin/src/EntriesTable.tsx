@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { categories } from '@cubevault/server/src/storage/types';
+import { categoryNames } from '@cubevault/protocol';
 import type { AdminEntry } from './api';
 import { sizeText } from './files';
 
@@ -50,7 +50,7 @@ export function EntriesTable({ entries, onEdit, onFigures, onRemove }: Props) {
             }}
           >
             <option value="">all</option>
-            {categories.map((c) => (
+            {categoryNames.map((c) => (
               <option key={c}>{c}</option>
             ))}
           </select>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { categories } from '@cubevault/server/src/storage/types';
+import { categoryNames } from '@cubevault/protocol';
 import { ApiError, sendEntry, type AdminEntry, type Upload } from './api';
 import { fieldOf, type Field } from './fieldErrors';
 import { base64, packProblem, pictureProblem, readPicked, sizeText, type PickedFile } from './files';
@@ -18,7 +18,7 @@ const pictureFields = ['picture1', 'picture2', 'picture3'] as const;
 /** One form to add an entry or edit one, with the entry beside it as the app will draw it. */
 export function EntryForm({ entry, onSaved, onSignedOut }: Props) {
   const [title, setTitle] = useState(entry?.title ?? '');
-  const [category, setCategory] = useState<string>(entry?.category ?? categories[0]);
+  const [category, setCategory] = useState<string>(entry?.category ?? categoryNames[0]);
   const [description, setDescription] = useState(entry?.description ?? '');
   const [pictures, setPictures] = useState<(PickedFile | undefined)[]>([undefined, undefined, undefined]);
   const [source, setSource] = useState<'file' | 'url'>(entry && entry.fileSize === null ? 'url' : 'file');
@@ -109,7 +109,7 @@ export function EntryForm({ entry, onSaved, onSignedOut }: Props) {
         <label>
           Category
           <select name="category" value={category} onChange={(e) => setCategory(e.target.value)}>
-            {categories.map((c) => (
+            {categoryNames.map((c) => (
               <option key={c}>{c}</option>
             ))}
           </select>

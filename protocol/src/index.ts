@@ -1,4 +1,13 @@
 export { paths, type ListPath } from './paths';
+export {
+  categories,
+  category,
+  categoryNames,
+  isCategoryName,
+  type Category,
+  type CategoryName,
+  type CategoryScreen,
+} from './categories';
 export { fields } from './fields';
 export { type Post, postKeys } from './post';
 export { updateMarker } from './version';

@@ -1,9 +1,8 @@
-/** Paths on the catalogue server, relative to its base URL (scheme and host). */
+import type { Category } from './categories';
+
+/** Paths on the catalogue server, relative to its base URL (scheme and host); each category's list is in its row. */
 export const paths = {
   all: '/all.php',
-  addons: '/addons',
-  maps: '/maps.php',
-  textures: '/textures.php',
   search: '/searchPost.php',
   addLike: '/addLike.php',
   appVersion: '/appversion',
@@ -11,4 +10,5 @@ export const paths = {
   files: '/files/',
 } as const;
 
-export type ListPath = typeof paths.all | typeof paths.addons | typeof paths.maps | typeof paths.textures;
+/** The whole catalogue or one category. */
+export type ListPath = typeof paths.all | Category['path'];

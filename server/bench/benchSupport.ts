@@ -6,7 +6,8 @@ import autocannon from 'autocannon';
 import { dataDirPaths, prepareDataDir } from '../src/files/dataDir';
 export { freePort } from '../src/testing/fixtures';
 import { openStorage } from '../src/storage/openStorage';
-import { categories, type NewEntry, type Storage } from '../src/storage/types';
+import { categoryNames } from '@cubevault/protocol';
+import type { NewEntry, Storage } from '../src/storage/types';
 
 export function benchDir(name: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `cubevault-bench-${name}-`));
@@ -117,7 +118,7 @@ export function openBenchStorage(dataDir: string, databaseUrl?: string): Promise
 export async function fillCatalogue(dataDir: string, count: number, databaseUrl?: string): Promise<void> {
   const storage = await openBenchStorage(dataDir, databaseUrl);
   const entries: NewEntry[] = Array.from({ length: count }, (_, i) => ({
-    category: categories[i % 3],
+    category: categoryNames[i % categoryNames.length],
     title: benchTitle(i),
     description: `Benchmark entry number ${i}. `.repeat(1 + (i % 4)),
     images: [`${i}-1.png`, `${i}-2.png`, `${i}-3.png`],

@@ -1,3 +1,3 @@
 export { buildServer, type BuildOptions } from './buildServer';
 export { loadConfig, ConfigError, type ServerConfig } from './config/config';
-export type { Storage, Entry, NewEntry, Category } from './storage/types';
+export type { Storage, Entry, NewEntry } from './storage/types';

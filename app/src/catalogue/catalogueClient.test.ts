@@ -3,7 +3,7 @@
  */
 // Runs the catalogue client over the fetch-based HTTP service against a real
 // loopback server, with Node's own fetch.
-import { paths } from '@cubevault/protocol';
+import { categories, paths } from '@cubevault/protocol';
 import { answer, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
 import { createFetchHttp } from '../platform/http/fetchHttp';
 import { DecodingError } from './charset';
@@ -23,7 +23,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('lists', () => {
-  test.each([paths.all, paths.addons, paths.maps, paths.textures])('GET %s', async (path) => {
+  test.each([paths.all, ...categories.map((c) => c.path)])('GET %s', async (path) => {
     server.on(path, answer(200, rows, { 'content-type': json }));
     const posts = await client.getList(path);
     expect(posts?.map((p) => [p.id, p.title, p.totaldownload])).toEqual([['1', 'Sky', '150']]);
@@ -36,7 +36,7 @@ describe('lists', () => {
   test('the add-ons list lives at "/addons", not "/addons.php"', async () => {
     server.on('/addons.php', answer(200, '[]', { 'content-type': json }));
     server.on('/addons', answer(200, rows, { 'content-type': json }));
-    expect(await client.getList(paths.addons)).toHaveLength(1);
+    expect(await client.getList('/addons')).toHaveLength(1);
   });
 
   test.each([201, 204, 404, 500])('status %i is no answer', async (status) => {
@@ -49,8 +49,8 @@ describe('lists', () => {
     ['a string', '"[]"'],
     ['null', 'null'],
   ])('a list answer that is %s is an error', async (_case, body) => {
-    server.on(paths.maps, answer(200, body, { 'content-type': json }));
-    await expect(client.getList(paths.maps)).rejects.toThrow(NotAListError);
+    server.on('/maps.php', answer(200, body, { 'content-type': json }));
+    await expect(client.getList('/maps.php')).rejects.toThrow(NotAListError);
   });
 
   test('a body that is not JSON is an error', async () => {

@@ -17,7 +17,7 @@ import { toPosts } from './post';
  * or a list answer that is not an array, rejects.
  */
 export interface CatalogueClient {
-  /** One of the four lists: "/all.php", "/addons", "/maps.php", "/textures.php". */
+  /** The whole catalogue ("/all.php") or the list of one category. */
   getList(path: ListPath): Promise<Post[] | null>;
   /** The entries whose title matches `title`, sent exactly as typed. */
   search(title: string): Promise<Post[] | null>;

@@ -1,7 +1,7 @@
 import path from 'node:path';
+import { categoryNames, isCategoryName, type CategoryName } from '@cubevault/protocol';
 import { entryFileExtensions } from '../files/fileKinds';
 import type { FileContent } from '../files/stagedFile';
-import { isCategory, type Category } from '../storage/types';
 
 /** A bad admin request: the message says what to fix. */
 export class InputError extends Error {
@@ -33,7 +33,7 @@ export interface EntryInput {
 }
 
 export interface CheckedEntryInput {
-  category: Category;
+  category: CategoryName;
   title: string;
   description: string;
   /** Checked for their kind when they are staged. */
@@ -43,6 +43,9 @@ export interface CheckedEntryInput {
   downloads: number;
   createdAt?: number;
 }
+
+/** The category names for messages: "addon, map or texture". */
+export const categoryChoices = categoryNames.slice(0, -1).join(', ') + ' or ' + categoryNames.at(-1);
 
 const maxTitleLength = 200;
 const maxDescriptionLength = 100_000;
@@ -55,7 +58,7 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   const fail = (message: string): never => {
     throw new InputError(`${label}: ${message}`);
   };
-  if (!isCategory(input.category)) fail('unknown category (use addon, map or texture)');
+  if (!isCategoryName(input.category)) fail(`unknown category (use ${categoryChoices})`);
   const title = input.title.trim();
   if (!title) fail('the title is empty');
   if (title.length > maxTitleLength) fail(`the title is longer than ${maxTitleLength} characters`);
@@ -85,7 +88,7 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   if (input.createdAt !== undefined && !Number.isSafeInteger(input.createdAt))
     fail('the creation time must be a whole number');
   return {
-    category: input.category as Category,
+    category: input.category as CategoryName,
     title,
     description: input.description,
     pictures: input.pictures,

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
-import { categories, type Category } from '../storage/types';
+import { categoryNames, type CategoryName } from '@cubevault/protocol';
 import { ListAssembler, listEtag, type ListName, type PreparedJson } from './listAssembler';
 
 const count = 1300;
-const categoryOf = (i: number): Category => categories[i % 7 === 0 ? 2 : i % 2];
+const categoryOf = (i: number): CategoryName => categoryNames[i % 7 === 0 ? 2 : i % 2];
 const text = (i: number, downloads: number) => JSON.stringify({ id: String(i), title: `Entry ${i} é`, downloads });
 
 function expectLists(lists: Partial<Record<ListName, PreparedJson>>, texts: string[], what: string) {

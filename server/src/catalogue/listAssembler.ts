@@ -1,9 +1,15 @@
 import { createHash } from 'node:crypto';
-import type { Category } from '../storage/types';
+import { categories, categoryNames, paths, type CategoryName, type ListPath } from '@cubevault/protocol';
 import { deflateBlock, gzipOfBlocks, type DeflatedBlock } from './gzipBlocks';
 
-export type ListName = 'all' | Category;
-export const listNames: readonly ListName[] = ['all', 'addon', 'map', 'texture'];
+/** The whole catalogue, or one category. */
+export type ListName = 'all' | CategoryName;
+export const listNames: readonly ListName[] = ['all', ...categoryNames];
+/** Where each list is served. */
+export const listPaths = {
+  all: paths.all,
+  ...Object.fromEntries(categories.map((c) => [c.name, c.path])),
+} as Record<ListName, ListPath>;
 
 /** A JSON answer kept ready to send, plain and gzip-compressed. */
 export interface PreparedJson {
@@ -65,9 +71,9 @@ export function listEtag(name: string, body: Buffer): string {
 export class ListAssembler {
   private lists = new Map<ListName, BlockList>();
   /** For each entry: its list and its position there. */
-  private homes: { name: Category; index: number }[] = [];
+  private homes: { name: CategoryName; index: number }[] = [];
 
-  reset(texts: readonly string[], categories: readonly Category[]): Record<ListName, PreparedJson> {
+  reset(texts: readonly string[], categories: readonly CategoryName[]): Record<ListName, PreparedJson> {
     const byCategory = new Map<ListName, string[]>(listNames.map((name) => [name, []]));
     this.homes = categories.map((name, i) => {
       const list = byCategory.get(name)!;

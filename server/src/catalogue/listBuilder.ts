@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Category } from '../storage/types';
+import type { CategoryName } from '@cubevault/protocol';
 import type { ListName, PreparedJson } from './listAssembler';
 import type { BuildReply, BuildRequest, BuildWork, BuilderData, SentList } from './listBuilderThread';
 
@@ -39,7 +39,7 @@ export class ListBuilder {
 
   constructor(private readonly data: BuilderData = {}) {}
 
-  async reset(entries: readonly { json: string; category: Category }[]): Promise<Record<ListName, PreparedJson>> {
+  async reset(entries: readonly { json: string; category: CategoryName }[]): Promise<Record<ListName, PreparedJson>> {
     const texts = entries.map((e) => e.json);
     const categories = entries.map((e) => e.category);
     const lists = await this.send({ type: 'reset', texts, categories }, true);

@@ -1,12 +1,12 @@
 // Runs in a worker thread: builds, hashes, compresses and writes the lists away from the event loop
 // that answers requests.
 import { parentPort, workerData } from 'node:worker_threads';
-import type { Category } from '../storage/types';
+import type { CategoryName } from '@cubevault/protocol';
 import { ListAssembler, type ListName, type PreparedJson } from './listAssembler';
 import { writeListFiles } from './listFiles';
 
 export type BuildWork =
-  { type: 'reset'; texts: string[]; categories: Category[] } | { type: 'update'; changes: [number, string][] };
+  { type: 'reset'; texts: string[]; categories: CategoryName[] } | { type: 'update'; changes: [number, string][] };
 
 export type BuildRequest = BuildWork & { id: number };
 

@@ -1,3 +1,4 @@
+import { categoryNames, type CategoryName } from '@cubevault/protocol';
 import type { CountPeers } from '../cluster/workerLink';
 import type { Entry, Storage } from '../storage/types';
 import { ListBuilder, ListBuilderRestarted } from './listBuilder';
@@ -94,11 +95,9 @@ export class ListCache {
         entries,
         titles,
         positions: new Map(entries.map((e, i) => [e.id, i])),
-        sizes: {
-          addon: entries.filter((e) => e.category === 'addon').length,
-          map: entries.filter((e) => e.category === 'map').length,
-          texture: entries.filter((e) => e.category === 'texture').length,
-        },
+        sizes: Object.fromEntries(
+          categoryNames.map((name) => [name, entries.filter((e) => e.category === name).length]),
+        ) as Record<CategoryName, number>,
         revision: `${revision}.${this.countRefreshes}`,
       };
       this.revision = revision;

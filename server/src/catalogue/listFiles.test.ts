@@ -4,9 +4,17 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { formContentType, paths, type Post } from '@cubevault/protocol';
 import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
+import { listPaths } from './listAssembler';
 import { listFileNames } from './listFiles';
 
-const urls = { all: paths.all, addon: paths.addons, map: paths.maps, texture: paths.textures } as const;
+test('each list has its file, named for its path', () => {
+  assert.deepEqual(listFileNames, {
+    all: 'all.json',
+    addon: 'addons.json',
+    map: 'maps.json',
+    texture: 'textures.json',
+  });
+});
 
 test('the lists are written as files, plain and gzip, and rewritten when counts change', async (t) => {
   const dataDir = tempDir(t);
@@ -14,7 +22,7 @@ test('the lists are written as files, plain and gzip, and rewritten when counts 
   const { app } = await startServer(t, {}, {}, dataDir);
   const folder = path.join(dataDir, 'lists');
   const sameAsServed = async () => {
-    for (const [name, url] of Object.entries(urls) as [keyof typeof urls, string][]) {
+    for (const [name, url] of Object.entries(listPaths) as [keyof typeof listPaths, string][]) {
       const file = path.join(folder, listFileNames[name]);
       const plain = await app.inject(url);
       const gzipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });

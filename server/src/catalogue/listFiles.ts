@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { threadId } from 'node:worker_threads';
-import type { ListName, PreparedJson } from './listAssembler';
+import { listNames, listPaths, type ListName, type PreparedJson } from './listAssembler';
 
-/** The file each list is written to, beside its gzip form (name + ".gz", as nginx's gzip_static looks for). */
-export const listFileNames: Record<ListName, string> = {
-  all: 'all.json',
-  addon: 'addons.json',
-  map: 'maps.json',
-  texture: 'textures.json',
-};
+/**
+ * The file each list is written to, named for its path ("/maps.php": "maps.json"), beside its gzip
+ * form (name + ".gz", as nginx's gzip_static looks for).
+ */
+export const listFileNames = Object.fromEntries(
+  listNames.map((name) => [name, listPaths[name].slice(1).replace(/\.php$/, '') + '.json']),
+) as Record<ListName, string>;
 
 /**
  * Writes the lists for a front end that serves them from disk. Each file is written beside its

@@ -60,11 +60,11 @@ testEachEngine(
     const id = (added.json() as { id: string }).id;
     await eventually(
       'the added entry listed by every instance',
-      everyServer(servers, async (app) => (await titles(app, paths.textures)).includes('Shared Pack')),
+      everyServer(servers, async (app) => (await titles(app, '/textures.php')).includes('Shared Pack')),
     );
-    const etag = String((await a.inject(paths.textures)).headers.etag);
+    const etag = String((await a.inject('/textures.php')).headers.etag);
     for (const app of [b, c]) {
-      const again = await app.inject({ url: paths.textures, headers: { 'if-none-match': etag } });
+      const again = await app.inject({ url: '/textures.php', headers: { 'if-none-match': etag } });
       assert.equal(again.statusCode, 304, 'the same list has the same tag on every instance');
     }
     const search = await c.inject({
@@ -100,7 +100,7 @@ testEachEngine(
     );
     await eventually(
       'the entry added by the CLI listed by every instance',
-      everyServer(servers, async (app) => (await titles(app, paths.maps)).includes('From The CLI')),
+      everyServer(servers, async (app) => (await titles(app, '/maps.php')).includes('From The CLI')),
     );
   },
 );

@@ -1,11 +1,12 @@
-import type { Category, Entry } from '../storage/types';
+import type { CategoryName } from '@cubevault/protocol';
+import type { Entry } from '../storage/types';
 import type { ListName, PreparedJson } from './listAssembler';
 import { TitleIndex } from './titleIndex';
 import { toPost } from './toPost';
 
 export interface ServedEntry {
   id: string;
-  category: Category;
+  category: CategoryName;
   /** The entry's Post, serialised. */
   json: string;
 }
@@ -19,7 +20,7 @@ export interface Snapshot {
   /** Position in `entries` by id. */
   positions: ReadonlyMap<string, number>;
   /** How many entries each category holds. */
-  sizes: Readonly<Record<Category, number>>;
+  sizes: Readonly<Record<CategoryName, number>>;
   /** The catalogue's revision and, after a dot, how many count refreshes this process applied since. */
   revision: string;
 }

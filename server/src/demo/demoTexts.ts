@@ -1,7 +1,7 @@
-import type { Category } from '../storage/types';
+import type { CategoryName } from '@cubevault/protocol';
 
 export interface DemoText {
-  category: Category;
+  category: CategoryName;
   title: string;
   description: string;
 }

@@ -1,8 +1,9 @@
 import { addFirstEntries } from '../catalogue/catalogueChanges';
 import type { EntryInput } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
+import type { CategoryName } from '@cubevault/protocol';
 import { slug } from '../files/slug';
-import type { Category, Entry, Storage } from '../storage/types';
+import type { Entry, Storage } from '../storage/types';
 import { demoDownloads, demoTexts } from './demoTexts';
 import { addonArchive, texturePack, worldArchive, type PackContent } from './packs';
 import { drawPicture, type Palette } from './pixelArt';
@@ -12,7 +13,7 @@ export const demoSeed = 20261220;
 /** Creation time of the first demo entry; each next one is an hour later. */
 const firstCreated = Date.UTC(2026, 0, 1, 12);
 
-const palettes: Record<Category, Palette[]> = {
+const palettes: Record<CategoryName, Palette[]> = {
   addon: [
     { sky: [120, 180, 240], top: [96, 170, 72], ground: [134, 96, 67], deep: [125, 125, 125], accent: [220, 60, 60] },
     { sky: [90, 140, 210], top: [190, 120, 60], ground: [150, 110, 80], deep: [90, 90, 100], accent: [250, 200, 60] },
@@ -39,7 +40,7 @@ const palettes: Record<Category, Palette[]> = {
   ],
 };
 
-const extensions: Record<Category, string> = { addon: '.mcaddon', map: '.mcworld', texture: '.mcpack' };
+const extensions: Record<CategoryName, string> = { addon: '.mcaddon', map: '.mcworld', texture: '.mcpack' };
 
 /** The 30 demo entries as admin input; the same seed always gives the same bytes. */
 export async function demoInputs(seed = demoSeed): Promise<EntryInput[]> {

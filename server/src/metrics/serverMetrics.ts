@@ -1,5 +1,5 @@
 import client from 'prom-client';
-import { categories, type Category } from '../storage/types';
+import { categoryNames, type CategoryName } from '@cubevault/protocol';
 
 /** What one server process counts; a registry of its own, so that several servers in one process stay apart. */
 export interface ServerMetrics {
@@ -12,7 +12,7 @@ export interface ServerMetrics {
 
 export interface MetricsOptions {
   /** The catalogue's entries by category, or undefined before it is first loaded. */
-  catalogueSize: () => Record<Category, number> | undefined;
+  catalogueSize: () => Record<CategoryName, number> | undefined;
   /** Also the process's own figures (memory, CPU, event loop), as prom-client gathers them. */
   processMetrics?: boolean;
 }
@@ -53,7 +53,7 @@ export function createMetrics({ catalogueSize, processMetrics = false }: Metrics
     aggregator: 'max',
     collect() {
       const sizes = catalogueSize();
-      if (sizes) for (const category of categories) this.set({ category }, sizes[category]);
+      if (sizes) for (const category of categoryNames) this.set({ category }, sizes[category]);
     },
   });
   return { registry, requests, requestSeconds, downloadsCounted, storageErrors };

@@ -78,7 +78,7 @@ test('a counted download shows in every list and in search within the refresh pe
     });
   }
   await eventually('the three counts in every list and in search, plain and gzip', async () => {
-    const lists = await Promise.all([app.inject(paths.all), app.inject(paths.maps)]);
+    const lists = await Promise.all([app.inject(paths.all), app.inject('/maps.php')]);
     const counts = [...lists.map((answer) => (answer.json() as Post[])[0].totaldownload), ...(await searchCounts())];
     return counts.every((n) => n === '3');
   });
@@ -91,10 +91,10 @@ test('entries added or removed by another process (the admin CLI) show without a
   await addToDataDir(dataDir, [await entryInput('Added Later', 'texture')]);
   await eventually(
     'the new entry listed',
-    async () => ((await app.inject(paths.textures)).json() as Post[]).length > 0,
+    async () => ((await app.inject('/textures.php')).json() as Post[]).length > 0,
   );
   assert.deepEqual(
-    ((await app.inject(paths.textures)).json() as Post[]).map((p) => p.title),
+    ((await app.inject('/textures.php')).json() as Post[]).map((p) => p.title),
     ['Added Later'],
   );
   assert.equal(((await app.inject(paths.all)).json() as Post[]).length, 2);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
-import { paths, postKeys, type Post } from '@cubevault/protocol';
+import { categories, paths, postKeys, type Post } from '@cubevault/protocol';
 import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
 
 async function catalogueServer(t: Parameters<typeof tempDir>[0]) {
@@ -24,9 +24,9 @@ test('each list answers its entries newest first, as Posts of eight text values'
   const { app } = await catalogueServer(t);
   const cases: [string, string[]][] = [
     [paths.all, ['Newest Addon', 'A Texture', 'A Map', 'Oldest Addon']],
-    [paths.addons, ['Newest Addon', 'Oldest Addon']],
-    [paths.maps, ['A Map']],
-    [paths.textures, ['A Texture']],
+    ['/addons', ['Newest Addon', 'Oldest Addon']],
+    ['/maps.php', ['A Map']],
+    ['/textures.php', ['A Texture']],
   ];
   for (const [url, titles] of cases) {
     const answer = await app.inject({ method: 'GET', url });
@@ -98,7 +98,7 @@ test('a client holding the current list gets 304, and a new one after a change',
 
 test('an empty catalogue gives empty lists', async (t) => {
   const { app } = await startServer(t);
-  for (const url of [paths.all, paths.addons, paths.maps, paths.textures]) {
+  for (const url of [paths.all, ...categories.map((c) => c.path)]) {
     assert.equal((await app.inject(url)).body, '[]');
   }
 });

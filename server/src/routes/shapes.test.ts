@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { paths } from '@cubevault/protocol';
+import { categories, paths } from '@cubevault/protocol';
 import type { InjectOptions } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
@@ -37,7 +37,7 @@ test('every answer has the shape its route declares, prepared lists included', a
     file: { name: 'a.mcaddon', base64: (await zip({ 'manifest.json': '{}' })).toString('base64') },
   };
   const cases: [string | InjectOptions, number, TSchema][] = [
-    ...[paths.all, paths.addons, paths.maps, paths.textures].map((url): [string, number, TSchema] => [
+    ...[paths.all, ...categories.map((c) => c.path)].map((url): [string, number, TSchema] => [
       url,
       200,
       postListAnswer,

@@ -1,9 +1,10 @@
-import type { Category, Entry, EntryFields, NewEntry } from './types';
+import type { CategoryName } from '@cubevault/protocol';
+import type { Entry, EntryFields, NewEntry } from './types';
 
 /** A row of `entries` as either engine gives it back; PostgreSQL gives its 64-bit integers as text. */
 export interface EntryRow {
   id: number | string;
-  category: Category;
+  category: CategoryName;
   title: string;
   description: string;
   image1: string;

@@ -76,4 +76,11 @@ export const pgMigrations: readonly string[] = [
      used_at BIGINT NOT NULL,
      PRIMARY KEY (folder, name)
    );`,
+  // The categories move to a table of their own that each start fills from the category table of the
+  // code (syncCategories.ts), so a new category needs no migration.
+  `CREATE TABLE categories (name TEXT PRIMARY KEY);
+   INSERT INTO categories (name) SELECT DISTINCT category FROM entries;
+   ALTER TABLE entries
+     DROP CONSTRAINT entries_category_check,
+     ADD CONSTRAINT entries_category_fkey FOREIGN KEY (category) REFERENCES categories (name);`,
 ];

@@ -50,6 +50,10 @@ export const queries = {
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
   latestMigration: 'SELECT MAX(version) AS version FROM schema_migrations',
   recordMigration: 'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)',
+  storedCategories: 'SELECT name FROM categories',
+  usedCategories: 'SELECT DISTINCT category AS name FROM entries',
+  addCategory: 'INSERT INTO categories (name) VALUES (?)',
+  dropCategory: 'DELETE FROM categories WHERE name = ?',
 } as const;
 
 /** PostgreSQL numbers its placeholders: `?` becomes `$1`, `$2`, … */

@@ -47,4 +47,31 @@ export const sqliteMigrations: readonly string[] = [
      used_at INTEGER NOT NULL,
      PRIMARY KEY (folder, name)
    );`,
+  // The categories move to a table of their own that each start fills from the category table of the
+  // code (syncCategories.ts), so a new category needs no migration. SQLite cannot drop a CHECK: the
+  // entries move to a new table, keeping their ids and the id sequence.
+  `CREATE TABLE categories (name TEXT PRIMARY KEY);
+   INSERT INTO categories (name) SELECT DISTINCT category FROM entries;
+   CREATE TABLE entries_next (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     category TEXT NOT NULL REFERENCES categories (name),
+     title TEXT NOT NULL,
+     description TEXT NOT NULL,
+     image1 TEXT NOT NULL,
+     image2 TEXT NOT NULL,
+     image3 TEXT NOT NULL,
+     file_name TEXT,
+     download_url TEXT,
+     downloads INTEGER NOT NULL DEFAULT 0 CHECK (downloads >= 0),
+     created_at INTEGER NOT NULL,
+     CHECK ((file_name IS NULL) <> (download_url IS NULL)),
+     UNIQUE (category, title)
+   );
+   INSERT INTO entries_next (id, category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at)
+     SELECT id, category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at FROM entries;
+   DELETE FROM sqlite_sequence WHERE name = 'entries_next';
+   INSERT INTO sqlite_sequence (name, seq) SELECT 'entries_next', seq FROM sqlite_sequence WHERE name = 'entries';
+   DROP TABLE entries;
+   ALTER TABLE entries_next RENAME TO entries;
+   CREATE INDEX entries_newest ON entries (created_at DESC, id DESC);`,
 ];

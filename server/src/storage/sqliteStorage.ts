@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
+import { syncSqliteCategories } from './syncCategories';
 import {
   DuplicateEntryError,
   filesOfAll,
@@ -194,7 +195,7 @@ export function openSqliteStorage(file: string): Storage {
   };
 }
 
-/** Applies the missing steps; true when the database had none (it was created just now). */
+/** Applies the missing steps and takes the code's categories; true when the database had none (it was created just now). */
 function migrate(db: Database.Database): boolean {
   db.exec(queries.createMigrationsTable);
   const latest = db.prepare<[], { version: number | null }>(queries.latestMigration);
@@ -207,6 +208,7 @@ function migrate(db: Database.Database): boolean {
         db.exec(sql);
         record.run(done + i + 1, Date.now());
       });
+      syncSqliteCategories(db);
       return done === 0;
     })
     .immediate();

@@ -1,14 +1,9 @@
-export const categories = ['addon', 'map', 'texture'] as const;
-export type Category = (typeof categories)[number];
-
-export function isCategory(text: string): text is Category {
-  return (categories as readonly string[]).includes(text);
-}
+import type { CategoryName } from '@cubevault/protocol';
 
 /** A catalogue entry as stored. Exactly one of `fileName` and `downloadUrl` is set. */
 export interface Entry {
   id: string;
-  category: Category;
+  category: CategoryName;
   title: string;
   description: string;
   /** File names in the uploads folder. */
@@ -80,7 +75,7 @@ export function filesOf(entry: Pick<Entry, 'images' | 'fileName'>): StoredFile[]
 
 export class DuplicateEntryError extends Error {
   constructor(
-    readonly category: Category,
+    readonly category: CategoryName,
     readonly title: string,
   ) {
     super(`an entry titled "${title}" already exists among the ${category} entries`);

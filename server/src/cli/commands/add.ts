@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
 import { addEntries } from '../../catalogue/catalogueChanges';
-import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
+import { categoryNames } from '@cubevault/protocol';
+import { categoryChoices, InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
 import { readInput, resolveArg, streamInput, type Command } from '../command';
 
 export const add: Command = {
-  usage: `  add --title <text> --category <addon|map|texture> (--description <text> | --description-file <file>)
+  usage: `  add --title <text> --category <${categoryNames.join('|')}> (--description <text> | --description-file <file>)
       --picture <file> --picture <file> --picture <file> (--file <pack file> | --url <https://...>)
                       add an entry; the three pictures and the file are copied into the data folder`,
   async run(args, ctx) {
@@ -22,7 +23,7 @@ export const add: Command = {
       strict: true,
     });
     if (values.title === undefined) throw new InputError('--title is needed');
-    if (values.category === undefined) throw new InputError('--category is needed (addon, map or texture)');
+    if (values.category === undefined) throw new InputError(`--category is needed (${categoryChoices})`);
     if ((values.description === undefined) === (values['description-file'] === undefined)) {
       throw new InputError('give one of --description and --description-file');
     }

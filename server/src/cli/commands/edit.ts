@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
+import { categoryNames } from '@cubevault/protocol';
 import { updateEntry } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
 import { readInput, resolveArg, streamInput, type Command } from '../command';
 
 export const edit: Command = {
-  usage: `  edit <id> [--title <text>] [--category <addon|map|texture>] [--description <text> | --description-file <file>]
+  usage: `  edit <id> [--title <text>] [--category <${categoryNames.join('|')}>] [--description <text> | --description-file <file>]
       [--picture <file> --picture <file> --picture <file>] [--file <pack file> | --url <https://...>]
                       change an entry, keeping its id and download count; what is not given stays`,
   async run(args, ctx) {

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+import { categoryNames } from '@cubevault/protocol';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { dataDirPaths } from '../files/dataDir';
+import { tempDir } from '../testing/fixtures';
+import { testEachEngine, type TestEngine } from '../testing/testDatabases';
+import { insertValues } from './entryRows';
+import { pgMigrations } from './pgMigrations';
+import { numbered, queries } from './queries';
+import { sqliteMigrations } from './sqliteMigrations';
+import { categoryChanges } from './syncCategories';
+import type { NewEntry } from './types';
+
+test('the stored categories are made the known ones, unless entries use one that is gone', () => {
+  const known = ['texture', 'addon', 'map'];
+  const cases: [string, string[], string[], { add: string[]; drop: string[] } | RegExp][] = [
+    ['a new database', [], [], { add: known, drop: [] }],
+    ['nothing to do', ['addon', 'map', 'texture'], ['map'], { add: [], drop: [] }],
+    ['a category added to the code', ['addon', 'map'], ['addon'], { add: ['texture'], drop: [] }],
+    ['a category gone and unused', ['addon', 'map', 'skin', 'texture'], ['addon'], { add: [], drop: ['skin'] }],
+    ['a category gone but used', ['addon', 'map', 'skin', 'texture'], ['skin', 'map'], /categories .* not have: skin$/],
+  ];
+  for (const [name, stored, used, expected] of cases) {
+    if (expected instanceof RegExp) assert.throws(() => categoryChanges(stored, used, known), expected, name);
+    else assert.deepEqual(categoryChanges(stored, used, known), expected, name);
+  }
+});
+
+const entry = (category: string, title: string): NewEntry => ({
+  category: category as NewEntry['category'],
+  title,
+  description: '',
+  images: ['a.png', 'b.png', 'c.png'],
+  fileName: null,
+  downloadUrl: 'https://x.test/f',
+  downloads: 4,
+  createdAt: 1,
+});
+
+/** Plain SQL on a test database of `engine`, beside the storages opened on it. */
+async function rawDatabase(t: TestContext, engine: TestEngine) {
+  const dataDir = tempDir(t);
+  const database = await engine.database(t, dataDir);
+  type Row = { name?: string; id?: number };
+  let run: (sql: string, values?: unknown[]) => Promise<Row[]>;
+  if (engine.name === 'sqlite') {
+    const db = new Database(dataDirPaths(dataDir).database);
+    t.after(() => db.close());
+    run = async (sql, values = []) => {
+      const statement = db.prepare<unknown[], Row>(sql);
+      return statement.reader ? statement.all(...values) : (statement.run(...values), []);
+    };
+  } else {
+    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
+    await client.connect();
+    t.after(() => client.end());
+    run = async (sql, values) => (await client.query<Row>(numbered(sql), values)).rows;
+  }
+  const exec = async (script: string) => {
+    if (engine.name === 'postgres') await run(script);
+    else for (const statement of splitSqlite(script)) await run(statement);
+  };
+  const storedCategories = async () => (await run(queries.storedCategories)).map((row) => row.name).sort();
+  return { database, run, exec, storedCategories };
+}
+
+// The SQLite migrations are run by hand one statement at a time; none of them holds a ";" in a text.
+const splitSqlite = (script: string) =>
+  script
+    .split(';')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+testEachEngine(
+  'a database from before the category table keeps its entries, ids and id sequence',
+  async (t, engine) => {
+    const raw = await rawDatabase(t, engine);
+    const migrations = engine.name === 'sqlite' ? sqliteMigrations : pgMigrations;
+    const released = migrations.slice(
+      0,
+      migrations.findIndex((step) => step.includes('CREATE TABLE categories')),
+    );
+    await raw.exec(queries.createMigrationsTable);
+    for (const [i, step] of released.entries()) {
+      await raw.exec(step);
+      await raw.run(queries.recordMigration, [i + 1, 0]);
+    }
+    const ids: number[] = [];
+    for (const [category, title] of [
+      ['addon', 'An Addon'],
+      ['map', 'A Map'],
+      ['texture', 'Removed Later'],
+    ]) {
+      ids.push(Number((await raw.run(queries.insert, insertValues(entry(category, title))))[0].id));
+    }
+    await raw.run(queries.remove, [ids[2]]);
+
+    const storage = await raw.database.open();
+    t.after(() => storage.close());
+    assert.equal(storage.created, false);
+    assert.deepEqual(
+      (await storage.listEntries()).map((e) => [e.id, e.category, e.title, e.downloads]),
+      [
+        [String(ids[1]), 'map', 'A Map', 4],
+        [String(ids[0]), 'addon', 'An Addon', 4],
+      ],
+    );
+    const [added] = await storage.addEntries([entry('texture', 'A Texture')]);
+    assert.equal(Number(added.id), ids[2] + 1, 'the id of a removed entry is not given again');
+    assert.deepEqual(await raw.storedCategories(), [...categoryNames].sort());
+    await assert.rejects(storage.addEntries([entry('skin', 'Unknown Kind')]), /foreign key/i);
+  },
+);
+
+testEachEngine('each start takes the categories of the code', async (t, engine) => {
+  const raw = await rawDatabase(t, engine);
+  await (await raw.database.open()).close();
+  assert.deepEqual(await raw.storedCategories(), [...categoryNames].sort());
+
+  await raw.run(queries.addCategory, ['skin']);
+  await raw.run(queries.dropCategory, ['map']);
+  await (await raw.database.open()).close();
+  assert.deepEqual(await raw.storedCategories(), [...categoryNames].sort());
+
+  await raw.run(queries.addCategory, ['skin']);
+  await raw.run(queries.insert, insertValues(entry('skin', 'Left Over')));
+  await assert.rejects(raw.database.open(), /categories that this server does not have: skin/);
+});
