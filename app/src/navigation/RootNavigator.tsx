@@ -1,13 +1,12 @@
+import { categories } from '@cubevault/protocol';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AddonDetails } from '../screens/details/AddonDetails';
 import { MyHomePage } from '../screens/home/MyHomePage';
-import { Addons } from '../screens/pages/Addons';
+import { CategoryList } from '../screens/pages/CategoryList';
 import { Disclaimer } from '../screens/pages/Disclaimer';
 import { Howto } from '../screens/pages/Howto';
-import { Maps } from '../screens/pages/Maps';
 import { Notes } from '../screens/pages/Notes';
 import { Terms } from '../screens/pages/Terms';
-import { Textures } from '../screens/pages/Textures';
 import { SearchPost } from '../screens/search/SearchPost';
 import type { RootStackParamList } from './types';
 
@@ -27,9 +26,9 @@ export function RootNavigator<Name extends keyof RootStackParamList>({ initialRo
   return (
     <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'default' }}>
       <Stack.Screen name="MyHomePage" component={MyHomePage} initialParams={params('MyHomePage') as never} />
-      <Stack.Screen name="Textures" component={Textures} initialParams={params('Textures') as never} />
-      <Stack.Screen name="Addons" component={Addons} initialParams={params('Addons') as never} />
-      <Stack.Screen name="Maps" component={Maps} initialParams={params('Maps') as never} />
+      {categories.map(({ screen }) => (
+        <Stack.Screen key={screen} name={screen} component={CategoryList} initialParams={params(screen) as never} />
+      ))}
       <Stack.Screen name="Terms" component={Terms} initialParams={params('Terms') as never} />
       <Stack.Screen name="Disclaimer" component={Disclaimer} initialParams={params('Disclaimer') as never} />
       <Stack.Screen name="Notes" component={Notes} initialParams={params('Notes') as never} />

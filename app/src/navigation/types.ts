@@ -1,3 +1,4 @@
+import type { CategoryScreen } from '@cubevault/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DetailsArgs } from '../catalogue/detailsArgs';
 
@@ -5,9 +6,6 @@ export type { DetailsArgs };
 
 export type RootStackParamList = {
   MyHomePage: undefined;
-  Textures: undefined;
-  Addons: undefined;
-  Maps: undefined;
   Terms: undefined;
   Disclaimer: undefined;
   Notes: undefined;
@@ -15,6 +13,9 @@ export type RootStackParamList = {
   AddonDetails: DetailsArgs;
   /** The home screen's own title list, handed over itself so later additions show up. */
   SearchPost: { postTitles: string[] };
+} & {
+  /** One list screen per category: `Textures`, `Addons`, `Maps`. */
+  [Screen in CategoryScreen]: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

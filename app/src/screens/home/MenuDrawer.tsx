@@ -1,3 +1,4 @@
+import { categories, type CategoryScreen } from '@cubevault/protocol';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,7 +11,7 @@ import { RateReviewOutlinedIcon } from '../../ui/RateReviewOutlinedIcon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type MenuAction = 'Textures' | 'Addons' | 'Maps' | 'Terms' | 'Disclaimer' | 'Notes' | 'store';
+export type MenuAction = CategoryScreen | 'Terms' | 'Disclaimer' | 'Notes' | 'store';
 
 /** A glyph of the icon font, or a drawing of its own where the font lacks the picture. */
 type Icon = IconName | ((props: { size: number; color: string }) => ReactNode);
@@ -18,9 +19,7 @@ type Icon = IconName | ((props: { size: number; color: string }) => ReactNode);
 type Row = { label: string; icon: Icon; action: MenuAction } | 'divider';
 
 export const MENU_ROWS: readonly Row[] = [
-  { label: 'TEXTURES', icon: 'texture', action: 'Textures' },
-  { label: 'ADDONS', icon: 'add', action: 'Addons' },
-  { label: 'MAPS', icon: 'map', action: 'Maps' },
+  ...categories.map((c): Row => ({ label: c.menuLabel, icon: c.menuIcon, action: c.screen })),
   'divider',
   { label: 'TERMS AND CONDITIONS', icon: 'info-outline', action: 'Terms' },
   { label: 'DISCLAIMER', icon: 'warning-amber', action: 'Disclaimer' },

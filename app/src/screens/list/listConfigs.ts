@@ -1,6 +1,6 @@
-import { paths, type ListPath } from '@cubevault/protocol';
+import { categories, paths, type CategoryScreen, type ListPath } from '@cubevault/protocol';
 
-/** The only ways in which the four catalogue list screens differ. */
+/** The only ways in which the catalogue list screens differ. */
 export interface ListConfig {
   /** The load routine's name, which also names its failures in the console. */
   loadRoutine: string;
@@ -10,6 +10,7 @@ export interface ListConfig {
   titleWeight: '400' | '700';
 }
 
+/** The whole catalogue, the home screen's body. */
 export const allAdonsList: ListConfig = {
   loadRoutine: 'getAllAllAdons',
   path: paths.all,
@@ -17,23 +18,10 @@ export const allAdonsList: ListConfig = {
   titleWeight: '700',
 };
 
-export const addonsList: ListConfig = {
-  loadRoutine: 'getAllAddons',
-  path: paths.addons,
-  appBarTitle: 'ADD-ONS',
-  titleWeight: '700',
-};
-
-export const mapsList: ListConfig = {
-  loadRoutine: 'getAllMaps',
-  path: paths.maps,
-  appBarTitle: 'MAPS',
-  titleWeight: '400',
-};
-
-export const texturesList: ListConfig = {
-  loadRoutine: 'getAllTextures',
-  path: paths.textures,
-  appBarTitle: 'TEXTURES',
-  titleWeight: '700',
-};
+/** Each category's list screen, by the screen's name. */
+export const categoryLists = Object.fromEntries(
+  categories.map((c): [CategoryScreen, ListConfig] => [
+    c.screen,
+    { loadRoutine: c.loadRoutine, path: c.path, appBarTitle: c.title, titleWeight: c.titleWeight },
+  ]),
+) as Record<CategoryScreen, ListConfig>;

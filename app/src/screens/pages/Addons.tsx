@@ -1,6 +1,0 @@
-import { CatalogueList } from '../list/CatalogueList';
-import { addonsList } from '../list/listConfigs';
-
-export function Addons() {
-  return <CatalogueList config={addonsList} />;
-}
