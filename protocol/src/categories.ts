@@ -57,7 +57,8 @@ export type Category = (typeof categories)[number];
 export type CategoryName = Category['name'];
 export type CategoryScreen = Category['screen'];
 
-export const categoryNames: readonly CategoryName[] = categories.map((c) => c.name);
+/** The names in alphabetical order, as the server's messages and admin tools list them. */
+export const categoryNames: readonly CategoryName[] = categories.map((c) => c.name).sort();
 
 export function isCategoryName(text: string): text is CategoryName {
   return (categoryNames as readonly string[]).includes(text);

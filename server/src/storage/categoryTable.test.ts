@@ -109,7 +109,7 @@ testEachEngine(
     );
     const [added] = await storage.addEntries([entry('texture', 'A Texture')]);
     assert.equal(Number(added.id), ids[2] + 1, 'the id of a removed entry is not given again');
-    assert.deepEqual(await raw.storedCategories(), [...categoryNames].sort());
+    assert.deepEqual(await raw.storedCategories(), categoryNames);
     await assert.rejects(storage.addEntries([entry('skin', 'Unknown Kind')]), /foreign key/i);
   },
 );
@@ -117,12 +117,12 @@ testEachEngine(
 testEachEngine('each start takes the categories of the code', async (t, engine) => {
   const raw = await rawDatabase(t, engine);
   await (await raw.database.open()).close();
-  assert.deepEqual(await raw.storedCategories(), [...categoryNames].sort());
+  assert.deepEqual(await raw.storedCategories(), categoryNames);
 
   await raw.run(queries.addCategory, ['skin']);
   await raw.run(queries.dropCategory, ['map']);
   await (await raw.database.open()).close();
-  assert.deepEqual(await raw.storedCategories(), [...categoryNames].sort());
+  assert.deepEqual(await raw.storedCategories(), categoryNames);
 
   await raw.run(queries.addCategory, ['skin']);
   await raw.run(queries.insert, insertValues(entry('skin', 'Left Over')));
