@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
-import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+import { categories, encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 import { addToDataDir, entryInput, eventually, freePort, listen, startServer, tempDir } from '../testing/fixtures';
 import { exampleConfig, nginxBinary, startNginx } from '../testing/nginx';
 
@@ -63,11 +63,11 @@ test(
     const nginx = await startNginx(exampleConfig(direct.slice('http://'.length), dataDir, port), front + '/');
     t.after(() => nginx.stop());
 
-    const [post] = JSON.parse((await send(direct, paths.maps)).body.toString()) as Post[];
+    const [post] = JSON.parse((await send(direct, '/maps.php')).body.toString()) as Post[];
     const gzip = { 'accept-encoding': 'gzip' };
     type Case = readonly [string, string, { form?: string; headers?: Record<string, string> }];
     const cases: Case[] = [
-      ...[paths.all, paths.addons, paths.maps, paths.textures].flatMap((url) => [
+      ...[paths.all, ...categories.map((c) => c.path)].flatMap((url) => [
         [`GET ${url}`, url, {}] as const,
         [`GET ${url} gzip`, url, { headers: gzip }] as const,
       ]),
@@ -92,9 +92,9 @@ test(
 
     // nginx's own ETag, one per form of the list.
     for (const headers of [{}, gzip]) {
-      const first = await send(front, paths.maps, { headers });
+      const first = await send(front, '/maps.php', { headers });
       assert.ok(first.headers.etag, 'nginx tags the list');
-      const again = await send(front, paths.maps, { headers: { ...headers, 'if-none-match': first.headers.etag! } });
+      const again = await send(front, '/maps.php', { headers: { ...headers, 'if-none-match': first.headers.etag! } });
       assert.equal(again.status, 304);
       assert.equal(again.headers['cache-control'], 'no-cache');
     }
@@ -102,7 +102,7 @@ test(
     const counted = await send(front, paths.addLike, { form: encodeForm({ postId: entry.id }) });
     assert.equal(counted.status, 200);
     await eventually('the count in the list that nginx serves', async () => {
-      const answer = await send(front, paths.maps, { headers: gzip });
+      const answer = await send(front, '/maps.php', { headers: gzip });
       const posts = JSON.parse(zlib.gunzipSync(answer.body).toString()) as Post[];
       return posts[0].totaldownload === String(Number(post.totaldownload) + 1);
     });
