@@ -1,3 +1,4 @@
+import { RateReviewOutlinedIcon } from '../ui/RateReviewOutlinedIcon';
 import { MENU_ROWS } from './home/MenuDrawer';
 import { allAdonsList, categoryLists } from './list/listConfigs';
 
@@ -13,7 +14,7 @@ test('the side menu has these rows, in this order', () => {
     { label: 'SETTINGS', icon: 'settings', action: 'Notes' },
     'divider',
     { label: 'SHARE APP', icon: 'share', action: 'store' },
-    { label: 'RATE APP', icon: 'rate-review', action: 'store' },
+    { label: 'RATE APP', icon: RateReviewOutlinedIcon, action: 'store' },
   ]);
 });
 
