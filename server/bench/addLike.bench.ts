@@ -25,10 +25,12 @@ export interface AddLikeOptions {
   label?: string;
   /** How many of the 1,000 entries the downloads go to (3 by default: a few hot rows). */
   entries?: number;
+  /** Worker processes of each instance. */
+  workers?: number;
 }
 
 export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record<string, number>> {
-  const { databaseUrl, instances = 1, label = 'SQLite', entries = 3 } = options;
+  const { databaseUrl, instances = 1, label = 'SQLite', entries = 3, workers = 1 } = options;
   const dataDir = benchDir('like');
   await fillCatalogue(dataDir, 1000, databaseUrl);
   const env = {
@@ -36,7 +38,11 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
     ADDLIKE_LIMIT_PER_MINUTE: '1000000000',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   };
-  const servers = await Promise.all(Array.from({ length: instances }, () => startCatalogueServer(dataDir, env)));
+  const servers = await Promise.all(
+    Array.from({ length: instances }, (_, i) =>
+      startCatalogueServer(dataDir, { ...env, LIST_FILES: i === 0 ? '1' : '0' }, workers),
+    ),
+  );
   const ids =
     entries === 3
       ? ['1', '500', '1000']
@@ -49,7 +55,7 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
           url: server.url,
           connections: connections / instances,
           // A thread of its own per instance, so that the load generator keeps up with several servers.
-          workers: 1,
+          workers: Math.min(2, workers),
           amount: amount / instances,
           requests: ids.map((id) => ({
             method: 'POST',
@@ -69,7 +75,7 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
     const duration = Math.max(...results.map((r) => r.duration));
     const lost = answered200 - counted;
     const perSecond = answered200 / (duration > 0 ? duration : 1);
-    const where = `${instances} instance${instances > 1 ? 's' : ''} on ${label}`;
+    const where = `${instances} instance${instances > 1 ? 's' : ''} of ${workers} worker${workers > 1 ? 's' : ''} on ${label}`;
     console.log(
       `/addLike.php, ${where}: ${fmt(amount)} requests over ${connections} connections on ${ids.length} entries`,
     );

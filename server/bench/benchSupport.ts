@@ -146,20 +146,39 @@ function stopper(child: ChildProcess): () => Promise<void> {
     });
 }
 
-/** The catalogue server in a process of its own, so the load generator does not share its thread. */
-export function startCatalogueServer(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serveForBench.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', ...env },
+/**
+ * The catalogue server (its start entry, `workers` processes) in processes of its own, so that the
+ * load generator does not share its threads.
+ */
+export function startCatalogueServer(dataDir: string, env: Record<string, string> = {}, workers = 1): Promise<Running> {
+  const webRoot = benchDir('web');
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      WEB_ROOT: webRoot,
+      PUBLIC_URL: 'http://bench.test',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WORKERS: String(workers),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const stop = stopper(child);
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk) => {
       out += chunk;
-      const match = /listening (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child, stop: stopper(child) });
+      const match = /open (http:\/\/\S+?)\/?\n/.exec(out);
+      if (match)
+        resolve({
+          url: match[1],
+          child,
+          stop: () => stop().then(() => fs.rmSync(webRoot, { recursive: true, force: true })),
+        });
     });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${out}`)));
   });
 }
 
@@ -181,58 +200,16 @@ export function debianBinary(name: string, pkg = name): string {
   return installed;
 }
 
-/** nginx with one worker serving `root` on a free port; `extra` goes into the server block. */
-export async function startNginx(root: string, port: number, extra: string): Promise<Running> {
-  const work = benchDir('nginx');
-  fs.chmodSync(work, 0o755);
-  const conf = path.join(work, 'nginx.conf');
-  fs.writeFileSync(
-    conf,
-    `worker_processes 1;
-daemon off;
-user nobody nogroup;
-pid ${work}/nginx.pid;
-error_log ${work}/error.log warn;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  sendfile on;
-  tcp_nopush on;
-  keepalive_requests 1000000;
-  client_body_temp_path ${work}/body;
-  proxy_temp_path ${work}/proxy;
-  fastcgi_temp_path ${work}/fastcgi;
-  uwsgi_temp_path ${work}/uwsgi;
-  scgi_temp_path ${work}/scgi;
-  server {
-    listen 127.0.0.1:${port};
-    root ${root};
-    ${extra}
-  }
-}
-`,
-  );
-  const child = spawn(debianBinary('nginx'), ['-c', conf, '-p', work], { stdio: 'inherit' });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url + '/');
-      const stop = stopper(child);
-      return { url, child, stop: () => stop().then(() => fs.rmSync(work, { recursive: true, force: true })) };
-    } catch {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  child.kill('SIGTERM');
-  throw new Error('nginx did not start');
-}
-
 export interface WrkResult {
   rps: number;
   transfer: string;
   non2xx: number;
   errors: number;
+  /** Bytes read per answer, headers included. */
+  bytesPerAnswer: number;
 }
+
+const units: Record<string, number> = { B: 1, KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3, TB: 1024 ** 4 };
 
 /** wrk (C, several threads) for answers too large for a JavaScript load generator to keep up with. */
 export function wrk(
@@ -249,6 +226,10 @@ export function wrk(
     rps: number(/Requests\/sec:\s+([\d.]+)/),
     transfer: /Transfer\/sec:\s+(\S+)/.exec(run.stdout)?.[1] ?? '?',
     non2xx: number(/Non-2xx or 3xx responses: (\d+)/),
+    bytesPerAnswer: (() => {
+      const read = /(\d+) requests in [^,]+, ([\d.]+)([KMGT]?B) read/.exec(run.stdout);
+      return read ? (Number(read[2]) * units[read[3]]) / Number(read[1]) : 0;
+    })(),
     errors: errors
       ? errors
           .slice(1)

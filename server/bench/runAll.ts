@@ -1,33 +1,44 @@
-// Runs every server benchmark in turn and prints a summary of the figures.
+// Runs every server benchmark in turn and prints a summary of the figures. They share the machine
+// with whatever else runs on it: compare ratios of runs made side by side, not figures of other days.
 import { benchAddLike } from './addLike.bench';
-import { fmt } from './benchSupport';
 import { benchAllList } from './allList.bench';
+import { benchCountRefresh } from './countRefresh.bench';
 import { benchPostgres, printPostgresSummary } from './postgres.bench';
 import { benchSearch } from './search.bench';
-import { benchUploadMemory } from './uploadMemory.bench';
 
 async function main() {
   const all = await benchAllList();
   console.log();
-  const like = await benchAddLike();
+  const refresh10k = await benchCountRefresh(10_000);
+  const refresh100k = await benchCountRefresh(100_000);
+  console.log();
+  const like1 = await benchAddLike();
+  console.log();
+  const like4 = await benchAddLike({ workers: 4 });
   console.log();
   const search = await benchSearch();
-  console.log();
-  const upload = await benchUploadMemory();
   console.log();
   const postgres = await benchPostgres();
   console.log('\nsummary');
   console.log(
-    `  /all.php (10,000 entries, gzip): ${all.ratio.toFixed(2)} x nginx (target >= 0.80), ${all.copyingRatio.toFixed(2)} x nginx without sendfile`,
+    `  /all.php (10,000 entries, gzip), x one nginx worker with gzip_static: ${Object.entries(all)
+      .filter(([name]) => name !== 'nginxRps')
+      .map(([name, ratio]) => `${name} ${ratio.toFixed(2)}`)
+      .join(', ')}`,
   );
   console.log(
-    `  /addLike.php (64 connections): ${Math.round(like.perSecond)} increments/s, ${like.lost} lost (target >= 5,000/s, 0 lost)`,
+    `  slowest request during count refreshes: ${refresh10k.max} ms at 10,000 entries, ${refresh100k.max} ms at 100,000 (target <= 20 ms)`,
   );
+  for (const [workers, like] of [
+    [1, like1],
+    [4, like4],
+  ] as const) {
+    console.log(
+      `  /addLike.php (64 connections, ${workers} worker${workers > 1 ? 's' : ''}): ${Math.round(like.perSecond)} increments/s, ${like.lost} lost`,
+    );
+  }
   console.log(
-    `  /searchPost.php (100,000 entries): p50 ${search.p50_c1} ms / p99 ${search.p99_c1} ms at 1 connection, p50 ${search.p50_c16} ms / p99 ${search.p99_c16} ms at 16 (target p99 <= 20 ms)`,
-  );
-  console.log(
-    `  admin upload of a large pack: server peak ${fmt(upload.json.after.peak)} MB as JSON, ${fmt(upload.multipart.after.peak)} MB streamed (from ${fmt(upload.multipart.before.rss)}); CLI peak ${fmt(upload.cliPeak)} MB`,
+    `  /searchPost.php (100,000 entries, 1 worker): p50 ${search.p50_c1} ms / p99 ${search.p99_c1} ms at 1 connection, p50 ${search.p50_c16} ms / p99 ${search.p99_c16} ms at 16 (target p99 <= 10 ms)`,
   );
   if (postgres) printPostgresSummary(postgres);
 }

@@ -41,7 +41,7 @@ export async function benchSearch(databaseUrl?: string): Promise<Record<string, 
         ],
       });
       console.log(
-        `  ${connections} connection${connections > 1 ? 's' : ''}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${fmt(result.requests.average)} requests/s, non-2xx ${result.non2xx}, errors ${result.errors} (target p99 <= 20 ms)`,
+        `  ${connections} connection${connections > 1 ? 's' : ''}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${fmt(result.requests.average)} requests/s, non-2xx ${result.non2xx}, errors ${result.errors} (target p99 <= 10 ms)`,
       );
       figures[`p50_c${connections}`] = result.latency.p50;
       figures[`p99_c${connections}`] = result.latency.p99;
