@@ -57,6 +57,8 @@ testEachEngine(
   async (t, engine) => {
     const dataDir = tempDir(t);
     const database = await engine.database(t, dataDir);
+    // A catalogue that exists but was never filled (as after a first start whose seeding failed).
+    await (await database.open()).close();
     const workers = 3;
     const limit = 20;
     const run = startMain({
@@ -71,7 +73,9 @@ testEachEngine(
     const base = await run.address;
     const pids = workerPids(run.child.pid!);
     assert.equal(pids.length, workers, run.output());
-    const [target] = JSON.parse((await request(base, paths.all)).body) as Post[];
+    const listed = JSON.parse((await request(base, paths.all)).body) as Post[];
+    assert.equal(listed.length, 30, 'the primary seeds a catalogue never changed');
+    const [target] = listed;
     const before = Number(target.totaldownload);
 
     // More than the limit, each on a new connection, so spread over every worker: the limit holds for all of them together.

@@ -12,13 +12,13 @@ import { SharedRateLimits } from './sharedRateLimits';
 const shortLifeMs = 5000;
 const replaceAfterShortLifeMs = 1000;
 
-/** Creates or updates the database (and seeds a new one) once, before any worker opens it. */
+/** Creates or updates the database (and seeds one never changed) once, before any worker opens it. */
 async function prepareCatalogue(config: ServerConfig): Promise<void> {
   const dir = dataDirPaths(config.dataDir);
   prepareDataDir(dir);
   const storage = await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database });
   try {
-    if (storage.created) await seedDemoCatalogue(storage, dir);
+    await seedDemoCatalogue(storage, dir);
   } finally {
     await storage.close();
   }
