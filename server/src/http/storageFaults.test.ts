@@ -75,7 +75,7 @@ function breakable(storage: Storage) {
   return { storage: wrapped, fail: (error: Error | undefined) => (failWith = error) };
 }
 
-async function expectOutage(app: Awaited<ReturnType<typeof startServer>>['app'], id: string) {
+async function expectOutage(app: Awaited<ReturnType<typeof startServer>>['app'], id: string, listed = ['Kept']) {
   const like = await app.inject({ method: 'POST', url: paths.addLike, headers: formHeaders, payload: `postId=${id}` });
   assert.equal(like.statusCode, 503, like.body);
   assert.equal(like.headers['retry-after'], '5');
@@ -91,7 +91,7 @@ async function expectOutage(app: Awaited<ReturnType<typeof startServer>>['app'],
   // What the lists and the search hold in memory is still served.
   assert.deepEqual(
     ((await app.inject(paths.all)).json() as Post[]).map((p) => p.title),
-    ['Kept'],
+    listed,
   );
   const search = await app.inject({ method: 'POST', url: paths.search, headers: formHeaders, payload: 'title=kep' });
   assert.equal(search.statusCode, 200);
@@ -102,7 +102,7 @@ async function expectOutage(app: Awaited<ReturnType<typeof startServer>>['app'],
   assert.match(ready.json().problem, /storage/);
 }
 
-async function expectRecovered(app: Awaited<ReturnType<typeof startServer>>['app'], id: string) {
+async function expectRecovered(app: Awaited<ReturnType<typeof startServer>>['app'], id: string, added = 'Later') {
   await eventually('the server ready again', async () => (await app.inject('/readyz')).statusCode === 200);
   const like = await app.inject({ method: 'POST', url: paths.addLike, headers: formHeaders, payload: `postId=${id}` });
   assert.equal(like.statusCode, 200, like.body);
@@ -110,7 +110,7 @@ async function expectRecovered(app: Awaited<ReturnType<typeof startServer>>['app
     method: 'POST',
     url: '/admin/entries',
     headers: auth,
-    payload: await addBody('Later'),
+    payload: await addBody(added),
   });
   assert.equal(add.statusCode, 201, add.body);
 }
@@ -151,6 +151,11 @@ test(
     await expectOutage(app, id);
     await proxy.restore();
     await expectRecovered(app, id);
+    // A database that takes connections and never answers: the same, within the connection time limit.
+    proxy.stall();
+    await expectOutage(app, id, ['Later', 'Kept']);
+    await proxy.restore();
+    await expectRecovered(app, id, 'Later Still');
   },
 );
 

@@ -60,9 +60,17 @@ export interface PostgresOptions {
   watchCounts?: boolean;
 }
 
+/** Longest wait for a connection of the pool. */
+const connectTimeoutMs = 5000;
+
 /** The catalogue in PostgreSQL, shared by every server instance and admin command that names it. */
 export async function openPostgresStorage(url: string, options: PostgresOptions = {}): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? serverPoolSize });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? serverPoolSize,
+    // A database that takes no connections answers 503 soon, instead of holding every request.
+    connectionTimeoutMillis: connectTimeoutMs,
+  });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
   let created: boolean;

@@ -4,7 +4,8 @@ import path from 'node:path';
 /**
  * A TCP relay in front of the test PostgreSQL (which listens on a socket folder named by the URL's
  * "host" parameter): `cut` drops every connection and refuses new ones, as a database that went
- * down; `restore` takes connections again on the same port.
+ * down; `stall` drops them and takes new ones that never get an answer, as a database behind a
+ * broken network; `restore` serves again on the same port.
  */
 export async function databaseProxy(url: string) {
   const target = new URL(url);
@@ -12,7 +13,14 @@ export async function databaseProxy(url: string) {
   if (!socketDir) throw new Error('the test database URL names no socket folder');
   const socketPath = path.join(socketDir, `.s.PGSQL.${target.port || 5432}`);
   const open = new Set<net.Socket>();
+  let stalled = false;
   const server = net.createServer((client) => {
+    if (stalled) {
+      open.add(client);
+      client.on('error', () => {});
+      client.on('close', () => open.delete(client));
+      return;
+    }
     const upstream = net.connect(socketPath);
     for (const [from, to] of [
       [client, upstream],
@@ -45,7 +53,15 @@ export async function databaseProxy(url: string) {
   return {
     url: proxied.toString(),
     cut,
-    restore: async () => void (await listen(port)),
+    stall: () => {
+      stalled = true;
+      for (const socket of open) socket.destroy();
+    },
+    restore: async () => {
+      stalled = false;
+      for (const socket of open) socket.destroy();
+      if (!server.listening) await listen(port);
+    },
     close: async () => {
       if (server.listening) await cut();
     },
