@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { InputError, type EntryInput } from '../catalogue/entryInput';
 import { toPost } from '../catalogue/toPost';
 import { DuplicateEntryError, type Entry } from '../storage/types';
 import type { AppContext } from './context';
-import { readEntryUpload, uploadLimits } from './entryUpload';
+import { readEntryUpload, uploadLimits, type EntryUpload } from './entryUpload';
 import {
   addEntryBody,
   adminEntryAnswer,
@@ -30,11 +30,32 @@ function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer
   };
 }
 
-/** Turns the admin API's JSON form of an entry's parts into bytes. */
-function decodeParts(body: { pictures?: string[]; file?: { name: string; base64: string } }) {
+const unsupported = 'send application/json or multipart/form-data';
+
+/** The answer to a change refused for its input (400, 413 when only its size is wrong) or for a title in use (409). */
+function refused(reply: FastifyReply, error: unknown) {
+  if (error instanceof InputError) return reply.code(error.tooLarge ? 413 : 400).send({ error: error.message });
+  if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
+  throw error;
+}
+
+/**
+ * The parts of an entry as an add or edit sent them: JSON with base64 files, or streamed as
+ * multipart/form-data with the files staged on the way; undefined for another kind of body.
+ */
+async function entryParts(request: FastifyRequest, ctx: AppContext): Promise<EntryUpload | undefined> {
+  if (request.isMultipart()) return readEntryUpload(request, ctx.dir, ctx.config.adminBodyLimit);
+  if (!request.headers['content-type']?.startsWith('application/json')) return undefined;
+  const body = request.body as Static<typeof updateEntryBody>;
   return {
-    pictures: body.pictures?.map((p) => Buffer.from(p, 'base64')),
+    category: body.category,
+    title: body.title,
+    description: body.description,
+    downloadUrl: body.downloadUrl,
+    pictures: undefined,
+    ...(body.pictures && { pictures: body.pictures.map((p) => Buffer.from(p, 'base64')) }),
     file: body.file && { name: body.file.name, content: Buffer.from(body.file.base64, 'base64') },
+    discard: () => {},
   };
 }
 
@@ -64,23 +85,25 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
       bodyLimit: ctx.config.adminBodyLimit,
     },
     async (request, reply) => {
+      let parts: EntryUpload | undefined;
       try {
-        let input: EntryInput;
-        if (request.isMultipart()) input = await readEntryUpload(request, ctx.dir, ctx.config.adminBodyLimit);
-        else if (request.headers['content-type']?.startsWith('application/json')) {
-          const body = request.body as Static<typeof addEntryBody>;
-          const { pictures, file } = decodeParts(body);
-          input = { ...body, pictures: pictures!, file };
-        } else {
-          return reply.code(415).send({ error: 'send application/json or multipart/form-data' });
-        }
+        parts = await entryParts(request, ctx);
+        if (!parts) return reply.code(415).send({ error: unsupported });
+        const input: EntryInput = {
+          category: parts.category ?? '',
+          title: parts.title ?? '',
+          description: parts.description ?? '',
+          pictures: parts.pictures ?? [],
+          file: parts.file,
+          downloadUrl: parts.downloadUrl,
+        };
         const [entry] = await addEntries(ctx.storage, ctx.dir, [input], { fileLimit: ctx.config.adminBodyLimit });
         await ctx.lists.refresh();
         return reply.code(201).send(describe(entry, ctx));
       } catch (error) {
-        if (error instanceof InputError) return reply.code(error.tooLarge ? 413 : 400).send({ error: error.message });
-        if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
-        throw error;
+        return refused(reply, error);
+      } finally {
+        parts?.discard();
       }
     },
   );
@@ -90,29 +113,34 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
     {
       schema: {
         params: entryIdParams,
-        body: updateEntryBody,
-        response: { 200: adminEntryAnswer, 400: errorAnswer, 401: errorAnswer, 404: errorAnswer, 409: errorAnswer },
+        body: { content: { 'application/json': { schema: updateEntryBody } } },
+        response: {
+          200: adminEntryAnswer,
+          400: errorAnswer,
+          401: errorAnswer,
+          404: errorAnswer,
+          409: errorAnswer,
+          413: errorAnswer,
+          415: errorAnswer,
+        },
       },
       bodyLimit: ctx.config.adminBodyLimit,
     },
     async (request, reply) => {
-      const { pictures, file } = decodeParts(request.body);
+      let parts: EntryUpload | undefined;
       try {
-        const updated = await updateEntry(ctx.storage, ctx.dir, request.params.id, {
-          category: request.body.category,
-          title: request.body.title,
-          description: request.body.description,
-          pictures,
-          file,
-          downloadUrl: request.body.downloadUrl,
+        parts = await entryParts(request, ctx);
+        if (!parts) return reply.code(415).send({ error: unsupported });
+        const updated = await updateEntry(ctx.storage, ctx.dir, request.params.id, parts, {
+          fileLimit: ctx.config.adminBodyLimit,
         });
         if (!updated) return reply.code(404).send({ error: 'no entry has this id' });
         await ctx.lists.refresh();
         return describe(updated, ctx);
       } catch (error) {
-        if (error instanceof InputError) return reply.code(400).send({ error: error.message });
-        if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
-        throw error;
+        return refused(reply, error);
+      } finally {
+        parts?.discard();
       }
     },
   );

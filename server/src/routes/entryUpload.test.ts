@@ -140,3 +140,30 @@ test('an upload cut off half way leaves no temporary file', async (t) => {
   socket.destroy();
   await eventually('the staged file removed', async () => folders().join() === before.join());
 });
+
+test('a streamed edit replaces what it sends and keeps the rest; the files no entry uses go', async (t) => {
+  const { app, base, post, folders } = await uploadServer(t);
+  const added = (await (await post(form(await goodParts('Before Edit')))).json()) as Post;
+  const patch = (id: string, parts: Part[]) =>
+    fetch(`${base}/admin/entries/${id}`, { method: 'PATCH', body: form(parts), headers: auth });
+
+  const renamed = await patch(added.id, [[uploadFields.title, 'After Edit']]);
+  assert.equal(renamed.status, 200, await renamed.clone().text());
+  const kept = (await renamed.json()) as Post;
+  assert.deepEqual([kept.image, kept.image2, kept.image3], [added.image, added.image2, added.image3]);
+
+  const repictured = await patch(
+    added.id,
+    [601, 602, 603].map((c): Part => [uploadFields.picture, blob(png(c)), 'p.png']),
+  );
+  assert.equal(repictured.status, 200, await repictured.clone().text());
+  const now = (await repictured.json()) as Post;
+  const listed = folders();
+  for (const name of [now.image, now.image2, now.image3]) assert.ok(listed.includes(`uploads/${name}`), name);
+  for (const name of [added.image, added.image2, added.image3]) assert.ok(!listed.includes(`uploads/${name}`), name);
+  assert.equal(((await app.inject('/maps.php')).json() as Post[])[0].title, 'After Edit');
+
+  const unknown = await patch('999', [[uploadFields.picture, blob(png(604)), 'p.png']]);
+  assert.equal(unknown.status, 404);
+  assert.deepEqual(folders(), listed, 'nothing staged is left behind');
+});

@@ -1,11 +1,11 @@
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { InputError, type EntryInput } from '../catalogue/entryInput';
+import { InputError, type HostedFile } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
-import { FileRefusedError, stageFile, type StagedFile } from '../files/stagedFile';
+import { FileRefusedError, stageFile, type FileContent, type StagedFile } from '../files/stagedFile';
 
 /**
- * The streamed form of the admin API's add (multipart/form-data): text fields "category", "title",
+ * The streamed form of the admin API's add and edit (multipart/form-data): text fields "category", "title",
  * "description" and "downloadUrl", file parts "picture" (three, in order) and "file" (the pack,
  * or else "downloadUrl"). Parts may come in any order; each file is streamed into a temporary file
  * beside its place as it arrives, checked for its kind from its first bytes and for its size on
@@ -33,14 +33,26 @@ export function uploadLimits(fileLimit: number) {
   return { fileSize: fileLimit, files: 5, fields: 5, fieldSize: 512 * 1024, parts: 10, headerPairs: 100 };
 }
 
+/** What a streamed add or edit sent: the fields given, the files staged already. */
+export interface EntryUpload {
+  category?: string;
+  title?: string;
+  description?: string;
+  downloadUrl?: string;
+  pictures?: FileContent[];
+  file?: HostedFile;
+  /** Removes the staged files that were not put in place. */
+  discard(): void;
+}
+
 /**
- * Reads a streamed add into entry input whose files are staged already; on any failure the files
- * staged so far are removed. `addEntries` puts them in place or removes them.
+ * Reads a streamed add or edit, staging each file as it arrives; on any failure the files staged so
+ * far are removed. `addEntries` or `updateEntry` puts them in place; `discard` removes the rest.
  */
-export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fileLimit: number): Promise<EntryInput> {
-  const texts: Record<string, string> = {};
+export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fileLimit: number): Promise<EntryUpload> {
+  const texts: Partial<Record<keyof typeof uploadFields, string>> = {};
   const pictures: StagedFile[] = [];
-  let file: { name: string; content: StagedFile } | undefined;
+  let file: HostedFile | undefined;
   const staged: StagedFile[] = [];
   try {
     for await (const part of request.parts()) {
@@ -66,16 +78,14 @@ export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fil
     throw error;
   }
   return {
-    category: texts.category ?? '',
-    title: texts.title ?? '',
-    description: texts.description ?? '',
-    pictures,
+    ...texts,
+    pictures: pictures.length > 0 ? pictures : undefined,
     file,
-    downloadUrl: texts.downloadUrl,
+    discard: () => staged.forEach((one) => one.discard()),
   };
 }
 
-function readField(part: MultipartValue, texts: Record<string, string>): void {
+function readField(part: MultipartValue, texts: Partial<Record<string, string>>): void {
   if (!textFields.has(part.fieldname)) throw new InputError(`unknown field "${part.fieldname}"`);
   if (part.valueTruncated) throw new InputError(`the field "${part.fieldname}" is too long`, true);
   if (texts[part.fieldname] !== undefined) throw new InputError(`the field "${part.fieldname}" is given twice`);
