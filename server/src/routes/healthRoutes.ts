@@ -2,17 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { retryAfterSeconds } from '../http/errorHandling';
 import { jsonContentType } from '../http/jsonReply';
 import type { AppContext } from './context';
+import { healthAnswer, notReadyAnswer, readyAnswer } from './shapes';
 
 /** A readiness check that hears nothing from the database for this long counts it as unreachable. */
 const storageCheckMs = 2000;
 
 /** What a load balancer asks: is the process up, and can it serve the catalogue. */
 export async function healthRoutes(app: FastifyInstance, { storage, lists }: Pick<AppContext, 'storage' | 'lists'>) {
-  app.get('/healthz', (request, reply) =>
+  app.get('/healthz', { schema: { response: { 200: healthAnswer } } }, (request, reply) =>
     reply.type(jsonContentType).header('cache-control', 'no-store').send({ status: 'up' }),
   );
 
-  app.get('/readyz', async (request, reply) => {
+  app.get('/readyz', { schema: { response: { 200: readyAnswer, 503: notReadyAnswer } } }, async (request, reply) => {
     reply.type(jsonContentType).header('cache-control', 'no-store');
     const problem = !lists.loaded ? 'the catalogue is not loaded yet' : await storageProblem(storage);
     if (problem) {

@@ -13,7 +13,9 @@ import {
   appVersionAnswer,
   errorAnswer,
   figuresAnswer,
+  healthAnswer,
   postListAnswer,
+  readyAnswer,
   sessionAnswer,
 } from './shapes';
 
@@ -47,6 +49,8 @@ test('every answer has the shape its route declares, prepared lists included', a
     [form(paths.addLike, `postId=${entry.id}`), 200, addLikeAnswer],
     [form(paths.addLike, 'postId=404'), 404, errorAnswer],
     [form(paths.appVersion, 'appversion=1.0.0'), 200, appVersionAnswer],
+    ['/healthz', 200, healthAnswer],
+    ['/readyz', 200, readyAnswer],
     [{ url: '/admin/entries', headers: admin }, 200, adminEntryListAnswer],
     [{ url: '/admin/entries' }, 401, errorAnswer],
     [{ method: 'POST', url: '/admin/entries', headers: admin, payload: added }, 201, adminEntryAnswer],

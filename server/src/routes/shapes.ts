@@ -9,6 +9,13 @@ import { Type, type Static } from 'typebox';
 
 export const errorAnswer = Type.Object({ error: Type.String() });
 
+/** GET /healthz: the process is up. */
+export const healthAnswer = Type.Object({ status: Type.Literal('up') });
+
+/** GET /readyz: 200 with the catalogue's size, or 503 saying what is missing. */
+export const readyAnswer = Type.Object({ status: Type.Literal('ready'), entries: Type.Integer() });
+export const notReadyAnswer = Type.Object({ status: Type.Literal('not ready'), problem: Type.String() });
+
 const postProperties = {
   id: Type.String(),
   title: Type.String(),
