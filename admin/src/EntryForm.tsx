@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { categoryNames } from '@cubevault/protocol';
+import { categoryNames, uploadFields } from '@cubevault/protocol';
 import { ApiError, sendEntry, type AdminEntry, type Upload } from './api';
 import { fieldOf, type Field } from './fieldErrors';
-import { base64, packProblem, pictureProblem, readPicked, sizeText, type PickedFile } from './files';
+import { packProblem, pictureProblem, readPicked, sizeText, type PickedFile } from './files';
 import { Preview } from './Preview';
 
 interface Props {
@@ -31,7 +31,7 @@ export function EntryForm({ entry, onSaved, onSignedOut }: Props) {
   const pictureUrls = useMemo(
     () =>
       pictures.map((picked, i) => {
-        if (picked) return URL.createObjectURL(new Blob([picked.bytes as BlobPart], { type: picked.file.type }));
+        if (picked) return URL.createObjectURL(picked.file);
         const kept = entry && [entry.image, entry.image2, entry.image3][i];
         return kept ? `/uploads/${kept}` : undefined;
       }),
@@ -65,18 +65,17 @@ export function EntryForm({ entry, onSaved, onSignedOut }: Props) {
     setErrors(found);
     if (Object.values(found).some(Boolean)) return;
 
-    const newPictures = pictures.every(Boolean) ? pictures.map((p) => base64(p!.bytes)) : undefined;
-    const newSource =
-      source === 'file'
-        ? pack && { file: { name: pack.file.name, base64: base64(pack.bytes) } }
-        : !entry || entry.fileSize !== null || url !== entry.downloadlink
-          ? { downloadUrl: url.trim() }
-          : undefined;
-    const body = { title, category, description, ...(newPictures && { pictures: newPictures }), ...newSource };
+    // Only what is new goes: an edit keeps the pictures and the file it is not sent.
+    const form = new FormData();
+    form.append(uploadFields.title, title);
+    form.append(uploadFields.category, category);
+    form.append(uploadFields.description, description);
+    if (pictures.every(Boolean)) for (const p of pictures) form.append(uploadFields.picture, p!.file);
+    if (source === 'file' && pack) form.append(uploadFields.file, pack.file);
+    if (source === 'url' && (!entry || entry.fileSize !== null || url !== entry.downloadlink))
+      form.append(uploadFields.downloadUrl, url.trim());
     setProgress(0);
-    upload.current = entry
-      ? sendEntry({ kind: 'edit', id: entry.id, body }, setProgress)
-      : sendEntry({ kind: 'add', body: { ...body, pictures: newPictures! } }, setProgress);
+    upload.current = sendEntry(entry ? { kind: 'edit', id: entry.id } : { kind: 'add' }, form, setProgress);
     try {
       await upload.current.done;
       await onSaved();
@@ -160,7 +159,7 @@ export function EntryForm({ entry, onSaved, onSignedOut }: Props) {
           {source === 'file' ? (
             <label>
               {pack
-                ? `${pack.file.name}, ${sizeText(pack.bytes.length)}`
+                ? `${pack.file.name}, ${sizeText(pack.file.size)}`
                 : entry && entry.fileSize !== null
                   ? `kept: ${sizeText(entry.fileSize)}`
                   : 'Pack file'}

@@ -1,3 +1,4 @@
+import { categories } from '@cubevault/protocol';
 import { useEffect, useState } from 'react';
 
 interface Props {
@@ -8,8 +9,8 @@ interface Props {
   downloads: string;
 }
 
-/** The maps list draws its titles at 400; every other list at 700. */
-const titleWeight = (category: string) => (category === 'map' ? 400 : 700);
+/** The weight of the tile's title in its category's list, as the category table gives it. */
+const titleWeight = (name: string) => categories.find((c) => c.name === name)?.titleWeight ?? '700';
 
 /** The entry as the app draws it: its tile in the lists and its details page. */
 export function Preview({ title, category, description, pictures, downloads }: Props) {

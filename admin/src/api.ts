@@ -1,10 +1,8 @@
 import type {
-  AddEntryRequest,
   AdminEntry,
   DownloadFiguresAnswer,
   ImportAnswer,
   SessionState,
-  UpdateEntryRequest,
 } from '@cubevault/server/src/routes/shapes';
 
 export type { AdminEntry, DownloadFiguresAnswer, ImportAnswer };
@@ -52,11 +50,12 @@ export interface Upload<T> {
 }
 
 /**
- * Sends an entry (new, or changes to one) with the upload's progress as a fraction; cancel() stops
- * the upload and the server keeps nothing of it.
+ * Streams an entry (new, or changes to one) as multipart/form-data, with the upload's progress as a
+ * fraction; cancel() stops the upload and the server keeps nothing of it.
  */
 export function sendEntry(
-  change: { kind: 'add'; body: AddEntryRequest } | { kind: 'edit'; id: string; body: UpdateEntryRequest },
+  change: { kind: 'add' } | { kind: 'edit'; id: string },
+  form: FormData,
   onProgress: (fraction: number) => void,
 ): Upload<AdminEntry> {
   const request = new XMLHttpRequest();
@@ -65,7 +64,6 @@ export function sendEntry(
       change.kind === 'add' ? 'POST' : 'PATCH',
       change.kind === 'add' ? '/admin/entries' : `/admin/entries/${encodeURIComponent(change.id)}`,
     );
-    request.setRequestHeader('content-type', 'application/json');
     request.upload.onprogress = (event) => {
       if (event.lengthComputable) onProgress(event.loaded / event.total);
     };
@@ -81,7 +79,7 @@ export function sendEntry(
     };
     request.onerror = () => reject(new ApiError(0, 'the server could not be reached'));
     request.onabort = () => reject(new ApiError(0, 'the upload was cancelled'));
-    request.send(JSON.stringify(change.body));
+    request.send(form);
   });
   return { done, cancel: () => request.abort() };
 }

@@ -72,7 +72,11 @@ test('the console: sign in, add, edit, see a download in the figures, remove, si
     .locator('input[name=picture1]')
     .setInputFiles({ name: 'bad.png', mimeType: 'image/png', buffer: Buffer.from('no') });
   await page.locator('[data-field=picture1]').getByText('bad.png is not a PNG, JPEG, GIF or WebP file').waitFor();
-  await page.getByRole('button', { name: 'Add entry', exact: true }).last().click();
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/admin/entries')),
+    page.getByRole('button', { name: 'Add entry', exact: true }).last().click(),
+  ]);
+  assert.match(String(sent.headers()['content-type']), /^multipart\/form-data; boundary=/, 'the streamed upload');
   await row('Console Castle').waitFor();
 
   const added = (await listed()).find((p) => p.title === 'Console Castle');

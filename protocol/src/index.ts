@@ -13,3 +13,4 @@ export { type Post, postKeys } from './post';
 export { updateMarker } from './version';
 export { encodeForm, encodeFormComponent, formContentType, type FormFields } from './form';
 export { entryFileExtensions, isZip, pictureKind, type PictureKind } from './fileKinds';
+export { uploadFields } from './uploadFields';

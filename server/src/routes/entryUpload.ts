@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { InputError, type HostedFile } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
 import { FileRefusedError, stageFile, type FileContent, type StagedFile } from '../files/stagedFile';
+import { uploadFields } from '@cubevault/protocol';
 
 /**
  * The streamed form of the admin API's add and edit (multipart/form-data): text fields "category", "title",
@@ -11,14 +12,7 @@ import { FileRefusedError, stageFile, type FileContent, type StagedFile } from '
  * beside its place as it arrives, checked for its kind from its first bytes and for its size on
  * the way, so the server's memory does not grow with the upload.
  */
-export const uploadFields = {
-  category: 'category',
-  title: 'title',
-  description: 'description',
-  downloadUrl: 'downloadUrl',
-  picture: 'picture',
-  file: 'file',
-} as const;
+export { uploadFields };
 
 const textFields = new Set<string>([
   uploadFields.category,
