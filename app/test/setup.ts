@@ -1,5 +1,6 @@
 // Every native-module mock the component tests need, in one place.
 import 'react-native-gesture-handler/jestSetup';
+import { act } from 'react';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -25,3 +26,12 @@ require('react-native-reanimated').setUpTests();
 // before 0.82), so report the version the app ships with, as a device does.
 require('react-native').Platform.constants.reactNativeVersion =
   require('react-native/Libraries/Core/ReactNativeVersion').version;
+
+// A list renders its next rows from a timer (VirtualizedList, 50 ms). Under real
+// timers that timer can come due after a test's last act(); let whatever is due
+// run inside act before the tree is unmounted.
+afterEach(async () => {
+  // Under fake timers nothing comes due by itself.
+  if ('clock' in setTimeout) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+});
