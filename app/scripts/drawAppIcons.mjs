@@ -1,10 +1,11 @@
 // Draws the app icon, the adaptive icon, the splash picture and the favicon:
-// a dark red block on a dark ground. Run: node scripts/drawAppIcons.mjs
-import { writeFileSync } from 'node:fs';
+// a dark red block on a dark ground, and the web app's icons. Run: node scripts/drawAppIcons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 const out = (name) => fileURLToPath(new URL(`../assets/${name}`, import.meta.url));
+const webOut = (name) => fileURLToPath(new URL(`../public/icons/${name}`, import.meta.url));
 
 const GROUND = [0x1a, 0x05, 0x05, 255];
 const FACES = { top: [0xe5, 0x39, 0x35], left: [0xb7, 0x1c, 0x1c], right: [0x7f, 0x00, 0x00] };
@@ -69,3 +70,8 @@ writeFileSync(out('icon.png'), draw(1024, { ground: GROUND, scale: 0.7 }));
 writeFileSync(out('adaptive-icon.png'), draw(1024, { ground: clear, scale: 0.45 }));
 writeFileSync(out('splash.png'), draw(512, { ground: clear, scale: 0.8 }));
 writeFileSync(out('favicon.png'), draw(48, { ground: GROUND, scale: 0.8 }));
+// The web app's icons; the maskable one keeps the block inside the safe circle.
+mkdirSync(webOut(''), { recursive: true });
+writeFileSync(webOut('icon-192.png'), draw(192, { ground: GROUND, scale: 0.7 }));
+writeFileSync(webOut('icon-512.png'), draw(512, { ground: GROUND, scale: 0.7 }));
+writeFileSync(webOut('maskable-512.png'), draw(512, { ground: GROUND, scale: 0.5 }));

@@ -14,3 +14,4 @@ export { updateMarker } from './version';
 export { encodeForm, encodeFormComponent, formContentType, type FormFields } from './form';
 export { entryFileExtensions, isZip, pictureKind, type PictureKind } from './fileKinds';
 export { uploadFields } from './uploadFields';
+export { hashedWebPath } from './webBuild';

@@ -3,55 +3,64 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { tempDir } from '../testing/fixtures';
-import { ensureWebBuild, webBuildIsCurrent } from './webBuild';
+import { ensureWebBuild } from './webBuild';
 
-function touch(file: string, secondsAgo: number) {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  if (!fs.existsSync(file)) fs.writeFileSync(file, '');
-  const when = new Date(Date.now() - secondsAgo * 1000);
-  fs.utimesSync(file, when, when);
+/** A repository whose root "build:web" script runs the given Node program (or that has none). */
+function repository(t: Parameters<typeof tempDir>[0], buildScript?: string) {
+  const repo = tempDir(t);
+  if (buildScript) fs.writeFileSync(path.join(repo, 'build.js'), buildScript);
+  const scripts = buildScript ? { 'build:web': 'node build.js' } : {};
+  fs.writeFileSync(path.join(repo, 'package.json'), JSON.stringify({ scripts }));
+  fs.mkdirSync(path.join(repo, 'app', 'src'), { recursive: true });
+  return { repo, dist: path.join(repo, 'app', 'dist'), index: path.join(repo, 'app', 'dist', 'index.html') };
 }
 
-test('the web build is current only when it is newer than every app source', (t) => {
-  const app = tempDir(t);
-  touch(path.join(app, 'src', 'App.tsx'), 100);
-  touch(path.join(app, 'node_modules', 'x', 'index.js'), 1);
-  assert.equal(webBuildIsCurrent(app), false, 'no build yet');
-  touch(path.join(app, 'dist', 'index.html'), 50);
-  assert.equal(webBuildIsCurrent(app), true, 'node_modules does not count');
-  touch(path.join(app, 'src', 'Home.test.tsx'), 10);
-  assert.equal(webBuildIsCurrent(app), true, 'tests do not count');
-  touch(path.join(app, 'src', 'screens', 'Home.tsx'), 10);
-  assert.equal(webBuildIsCurrent(app), false, 'a newer source');
-});
-
-test('without a "build:web" script the build is skipped with a warning, keeping an earlier build', (t) => {
-  const repo = tempDir(t);
-  fs.writeFileSync(path.join(repo, 'package.json'), '{"scripts":{}}');
-  touch(path.join(repo, 'app', 'src', 'App.tsx'), 10);
-  assert.deepEqual(Object.keys(ensureWebBuild(repo, () => {})), ['root', 'warning']);
+test('without a "build:web" script nothing is built and an earlier build is served with a warning', (t) => {
+  const { repo, dist, index } = repository(t);
   assert.equal(ensureWebBuild(repo, () => {}).root, undefined);
-  touch(path.join(repo, 'app', 'dist', 'index.html'), 100);
+  fs.mkdirSync(dist, { recursive: true });
+  fs.writeFileSync(index, 'old');
   const stale = ensureWebBuild(repo, () => {});
-  assert.equal(stale.root, path.join(repo, 'app', 'dist'));
-  assert.match(stale.warning ?? '', /no "build:web" script/);
+  assert.equal(stale.root, dist);
+  assert.match(stale.warning ?? '', /no "build:web" script.*out of date/);
 });
 
-test('a stale build is rebuilt by the root "build:web" script', (t) => {
-  const repo = tempDir(t);
-  fs.writeFileSync(
-    path.join(repo, 'package.json'),
-    JSON.stringify({
-      scripts: {
-        'build:web':
-          "node -e \"require('fs').mkdirSync('app/dist',{recursive:true});require('fs').writeFileSync('app/dist/index.html',process.env.ADS)\"",
-      },
-    }),
+test('the build script is asked to rebuild only a stale build, with the test ad network unless ADS is set', (t) => {
+  // Records the arguments and the ADS setting it was run with.
+  const { repo, dist, index } = repository(
+    t,
+    "const fs=require('fs');fs.mkdirSync('app/dist',{recursive:true});" +
+      "fs.writeFileSync('app/dist/index.html',JSON.stringify({args:process.argv.slice(2),ads:process.env.ADS}))",
   );
-  touch(path.join(repo, 'app', 'src', 'App.tsx'), 10);
-  const lines: string[] = [];
-  const result = ensureWebBuild(repo, (l) => lines.push(l));
-  assert.deepEqual(result, { root: path.join(repo, 'app', 'dist') });
-  assert.equal(fs.readFileSync(path.join(repo, 'app', 'dist', 'index.html'), 'utf8'), process.env.ADS ?? 'test');
-  assert.equal(webBuildIsCurrent(path.join(repo, 'app')), true);
+  const saved = process.env.ADS;
+  t.after(() => (saved === undefined ? delete process.env.ADS : (process.env.ADS = saved)));
+  for (const [ads, expected] of [
+    [undefined, 'test'],
+    ['none', 'none'],
+  ] as const) {
+    if (ads === undefined) delete process.env.ADS;
+    else process.env.ADS = ads;
+    assert.deepEqual(
+      ensureWebBuild(repo, () => {}),
+      { root: dist },
+    );
+    assert.deepEqual(JSON.parse(fs.readFileSync(index, 'utf8')), { args: ['--if-stale'], ads: expected });
+  }
+});
+
+test('a failing build serves the earlier build with a warning', (t) => {
+  const { repo, dist, index } = repository(t, 'process.exit(3)');
+  assert.deepEqual(
+    ensureWebBuild(repo, () => {}),
+    { root: undefined, warning: 'building the web app failed' },
+  );
+  fs.mkdirSync(dist, { recursive: true });
+  fs.writeFileSync(index, 'old');
+  assert.deepEqual(
+    ensureWebBuild(repo, () => {}),
+    {
+      root: dist,
+      warning: 'building the web app failed: serving the earlier build',
+    },
+  );
 });

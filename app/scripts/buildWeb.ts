@@ -1,0 +1,43 @@
+// Builds the web app: the bundler's export, then the service worker, the
+// precompressed copies and the stamp that says what the build was made from.
+//   npx tsx scripts/buildWeb.ts [--output-dir dist] [--if-stale]   (from app/)
+// With --if-stale an existing build made from the same sources and settings is kept.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { precompress } from './webBuild/precompress';
+import { serviceWorkerSource } from './webBuild/serviceWorker';
+import { currentStamp, readStamp, stampDifferences, writeStamp } from './webBuild/stamp';
+
+const appDir = path.resolve(__dirname, '..');
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function main(): number {
+  const outputDir = path.resolve(appDir, argument('--output-dir') ?? 'dist');
+  const stamp = currentStamp(appDir);
+  const differences = stampDifferences(readStamp(outputDir), stamp);
+  if (process.argv.includes('--if-stale') && differences.length === 0) {
+    console.log(`the web build in ${path.relative(process.cwd(), outputDir) || '.'} is current`);
+    return 0;
+  }
+  console.log(`building the web app (${differences.join(', ')} changed)...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) return result.status ?? 1;
+  fs.writeFileSync(path.join(outputDir, 'sw.js'), serviceWorkerSource(outputDir));
+  const compressed = precompress(outputDir);
+  writeStamp(outputDir, stamp);
+  console.log(
+    `precompressed ${compressed.files} files: ${Math.round(compressed.bytes / 1000)} kB, ${Math.round(compressed.brotliBytes / 1000)} kB as brotli`,
+  );
+  return 0;
+}
+
+process.exit(main());
