@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { after, before, test } from 'node:test';
+import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+
+let system: RunningSystem;
+before(async () => {
+  system = await startSystem({}, { ads: 'none' });
+});
+after(() => system?.close());
+
+test('the script is sent precompressed as the client asks, varying by Accept-Encoding', async () => {
+  const html = await (await fetch(system.url + '/')).text();
+  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  assert.ok(script, 'index.html names its script');
+  const plain = Buffer.from(
+    await (await fetch(system.url + script, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer(),
+  );
+  for (const [accept, encoding, decode] of [
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+  ] as const) {
+    // Node's fetch would undo the encoding: a raw request shows what travels.
+    const answer = await new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        const request = http.get(system.url + script, { headers: { 'accept-encoding': accept } });
+        request.on('response', (response: http.IncomingMessage) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        });
+        request.on('error', reject);
+      },
+    );
+    assert.equal(answer.headers['content-encoding'], encoding);
+    assert.match(String(answer.headers.vary), /accept-encoding/i);
+    assert.match(String(answer.headers['cache-control']), /immutable/);
+    assert.ok(answer.body.length < plain.length / 3, `${encoding} is much smaller than the script`);
+    assert.ok(decode(answer.body).equals(plain), `${encoding} holds the script`);
+  }
+  // What Chromium received for the page's own script.
+  const seen = await system.page.evaluate(
+    (name) =>
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(name)) as PerformanceResourceTiming,
+    script,
+  );
+  assert.ok(seen.encodedBodySize < seen.decodedBodySize / 3, 'the browser got the script compressed');
+});
+
+test('the app is installable: a manifest with icons that exist, and a service worker', async () => {
+  const { page, url } = system;
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  assert.ok(manifestHref);
+  const manifest = await (await fetch(new URL(manifestHref, url))).json();
+  assert.equal(manifest.name, 'Cubevault');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.orientation, 'portrait');
+  assert.equal(manifest.start_url, '/');
+  assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/i);
+  assert.ok(manifest.icons.some((icon: { sizes: string }) => icon.sizes === '512x512'));
+  for (const icon of manifest.icons as { src: string }[]) {
+    const answer = await fetch(new URL(icon.src, url));
+    assert.equal(answer.status, 200, icon.src);
+    assert.equal(answer.headers.get('content-type'), 'image/png', icon.src);
+  }
+  const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  assert.equal(worker, url + '/sw.js');
+});
+
+test('offline, the app starts from the device and the list shows its placeholder', async () => {
+  const { page, context } = system;
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await passStartupScreens(page, { testAds: false });
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await page.getByText('Cubevault', { exact: true }).first().waitFor();
+    await page.getByTestId('list-placeholder').waitFor();
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), system.url + '/sw.js');
+  } finally {
+    await context.setOffline(false);
+  }
+});
