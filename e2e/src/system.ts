@@ -36,11 +36,13 @@ function freePort(): Promise<number> {
 /**
  * Starts the real catalogue server on a fresh data folder (seeded with the demo
  * catalogue) serving the web build, and opens the app in headless Chromium.
- * `ads` picks the build: test ads (the default) or none.
+ * `ads` picks the build: test ads (the default) or none. The app's service
+ * worker is blocked unless `serviceWorker` is set, so that a test's routes see
+ * every request the page makes.
  */
 export async function startSystem(
   env: Record<string, string> = {},
-  { ads = 'test' }: { ads?: WebBuildAds } = {},
+  { ads = 'test', serviceWorker = false }: { ads?: WebBuildAds; serviceWorker?: boolean } = {},
 ): Promise<RunningSystem> {
   const webBuildDir = webBuildDirs[ads];
   if (!fs.existsSync(path.join(webBuildDir, 'index.html'))) {
@@ -57,7 +59,11 @@ export async function startSystem(
   const url = `http://127.0.0.1:${port}`;
 
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));

@@ -6,7 +6,7 @@ import { passStartupScreens, startSystem, type RunningSystem } from '../src/syst
 
 let system: RunningSystem;
 before(async () => {
-  system = await startSystem({}, { ads: 'none' });
+  system = await startSystem({}, { ads: 'none', serviceWorker: true });
 });
 after(() => system?.close());
 
