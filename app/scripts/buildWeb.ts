@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { precompress } from './webBuild/precompress';
 import { serviceWorkerSource } from './webBuild/serviceWorker';
-import { currentStamp, readStamp, stampDifferences, writeStamp } from './webBuild/stamp';
+import { currentStamp, readStamp, sourcesHash, stampDifferences, writeStamp } from './webBuild/stamp';
 
 const appDir = path.resolve(__dirname, '..');
 
@@ -33,7 +33,9 @@ function main(): number {
   if (result.status !== 0) return result.status ?? 1;
   fs.writeFileSync(path.join(outputDir, 'sw.js'), serviceWorkerSource(outputDir));
   const compressed = precompress(outputDir);
-  writeStamp(outputDir, stamp);
+  // A source changed while the bundler read them: the build may hold either version, so it gets no stamp.
+  if (sourcesHash(appDir) === stamp.sources) writeStamp(outputDir, stamp);
+  else console.warn('the sources changed during the build: the next build with --if-stale builds again');
   console.log(
     `precompressed ${compressed.files} files: ${Math.round(compressed.bytes / 1000)} kB, ${Math.round(compressed.brotliBytes / 1000)} kB as brotli`,
   );

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './ui/GestureRoot';
 import { StatusBar } from 'expo-status-bar';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createHistorySync } from './platform/browserHistory/browserHistory';
@@ -32,7 +32,7 @@ export function MyApp() {
   const Overlay = ads.Overlay;
 
   return (
-    <GestureHandlerRootView style={styles.backdrop}>
+    <GestureRoot style={styles.backdrop}>
       {/* The window's insets as the system reports them at start: the app is drawn edge to edge on Android. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.centre}>
@@ -53,7 +53,7 @@ export function MyApp() {
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -128,12 +128,13 @@ async function main() {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const scripts = fs
-    .readdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => path.join(webRoot, '_expo', 'static', 'js', 'web', name));
+  // What index.html loads before the app starts: the first script, however the bundler cut it.
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const first = scripts.find((file) => html.includes(path.basename(file)));
+  const firstScripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => path.join(webRoot, match[1]));
+  const size = (files: string[], ext = '') =>
+    Math.round(
+      files.reduce((sum, file) => sum + (fs.existsSync(file + ext) ? fs.statSync(file + ext).size : 0), 0) / 1000,
+    );
   const summary = (visits: Visit[]) => ({
     ms: median(visits.map((v) => v.ms)),
     kB: Math.round(median(visits.map((v) => v.bytes)) / 1000),
@@ -143,14 +144,10 @@ async function main() {
   });
   console.log(`first catalogue title on screen, 1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT, median of ${runs} runs`);
   console.log('  web build:', webRoot);
-  if (first) {
-    const size = fs.statSync(first).size;
-    const compressed = ['.br', '.gz'].filter((ext) => fs.existsSync(first + ext));
-    console.log(
-      `  first script: ${path.basename(first)} ${Math.round(size / 1000)} kB` +
-        compressed.map((ext) => `, ${ext.slice(1)} ${Math.round(fs.statSync(first + ext).size / 1000)} kB`).join(''),
-    );
-  }
+  console.log(
+    `  first script (${firstScripts.length} file${firstScripts.length === 1 ? '' : 's'}): ${size(firstScripts)} kB,` +
+      ` br ${size(firstScripts, '.br')} kB, gz ${size(firstScripts, '.gz')} kB`,
+  );
   console.log('  cold:', JSON.stringify(summary(cold)));
   console.log('  warm:', JSON.stringify(summary(warm)));
 }

@@ -12,8 +12,8 @@ after(() => system?.close());
 
 test('the script is sent precompressed as the client asks, varying by Accept-Encoding', async () => {
   const html = await (await fetch(system.url + '/')).text();
-  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  assert.ok(script, 'index.html names its script');
+  const script = /<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
+  assert.ok(script, 'index.html names the app script');
   const plain = Buffer.from(
     await (await fetch(system.url + script, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer(),
   );

@@ -1,13 +1,8 @@
 import { categories } from '@cubevault/protocol';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AddonDetails } from '../screens/details/AddonDetails';
 import { MyHomePage } from '../screens/home/MyHomePage';
 import { CategoryList } from '../screens/pages/CategoryList';
-import { Disclaimer } from '../screens/pages/Disclaimer';
-import { Howto } from '../screens/pages/Howto';
-import { Notes } from '../screens/pages/Notes';
-import { Terms } from '../screens/pages/Terms';
-import { SearchPost } from '../screens/search/SearchPost';
+import { AddonDetails, Disclaimer, Howto, Notes, SearchPost, Terms } from './pushedScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
