@@ -13,9 +13,12 @@ import { StatusBar } from 'expo-status-bar';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createHistorySync } from './platform/browserHistory/browserHistory';
 import { useServices } from './platform/services';
+import { PaperIcon } from './ui/icons/paperIcon';
 import { ToastHost } from './ui/ToastHost';
 
 const theme = MD2DarkTheme;
+// Paper's own icons (the app bar's back arrow) as the app's vector icons, not from an icon font.
+const paperSettings = { icon: PaperIcon };
 
 const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
@@ -37,7 +40,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.centre}>
           <View style={styles.column}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <NavigationContainer
                 ref={navigation}
                 theme={NavigationDarkTheme}

@@ -5,7 +5,7 @@
  * - `name`: the category as the server stores it and the admin tools take it;
  * - `path`: the server's list of the category;
  * - `screen`: the app's list screen, pushed from the side menu;
- * - `menuLabel`, `menuIcon` (a Material icon): the side menu's row;
+ * - `menuLabel`, `menuIcon` (a Material icon the app has a vector drawing of: app/scripts/drawIconPaths.mjs): the side menu's row;
  * - `title`, `titleWeight`: the screen's app bar title and the weight of its tiles' titles;
  * - `loadRoutine`: the screen's load routine, which names its failures in the console.
  */

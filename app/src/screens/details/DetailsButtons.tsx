@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
 
 export const HELP_LABEL = 'HELP AND INSTALLATION';
 export const INSTALL_LABEL = 'DOWNLOAD & INSTALL';
@@ -35,7 +35,7 @@ export function InstallButton({ onPress }: { onPress: () => void }) {
       contentStyle={styles.content}
       labelStyle={styles.label}
       uppercase={false}
-      icon={({ size }) => <FontAwesome testID="download-icon" name="download" size={size} color={colors.white} />}
+      icon={({ size }) => <Icon testID="download-icon" name="download" size={size} color={colors.white} />}
       onPress={onPress}
     >
       {INSTALL_LABEL}

@@ -1,25 +1,23 @@
 import { categories, type CategoryScreen } from '@cubevault/protocol';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/icons/Icon';
 import { LineDivider } from '../../ui/LineDivider';
 import { plainIconButton } from '../../ui/plainIconButton';
 import { RateReviewOutlinedIcon } from '../../ui/RateReviewOutlinedIcon';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export type MenuAction = CategoryScreen | 'Terms' | 'Disclaimer' | 'Notes' | 'store';
 
-/** A glyph of the icon font, or a drawing of its own where the font lacks the picture. */
-type Icon = IconName | ((props: { size: number; color: string }) => ReactNode);
+/** One of the app's vector icons, or a drawing of its own where the icon fonts lack the picture. */
+type RowIcon = IconName | ((props: { size: number; color: string }) => ReactNode);
 
-type Row = { label: string; icon: Icon; action: MenuAction } | 'divider';
+type Row = { label: string; icon: RowIcon; action: MenuAction } | 'divider';
 
 export const MENU_ROWS: readonly Row[] = [
-  ...categories.map((c): Row => ({ label: c.menuLabel, icon: c.menuIcon, action: c.screen })),
+  ...categories.map((c): Row => ({ label: c.menuLabel, icon: c.menuIcon as IconName, action: c.screen })),
   'divider',
   { label: 'TERMS AND CONDITIONS', icon: 'info-outline', action: 'Terms' },
   { label: 'DISCLAIMER', icon: 'warning-amber', action: 'Disclaimer' },
@@ -52,7 +50,7 @@ function MenuContent({ onAction }: { onAction: (action: MenuAction) => void }) {
               icon={({ size, color }) => {
                 const Drawn = row.icon;
                 return typeof Drawn === 'string' ? (
-                  <MaterialIcons name={Drawn} size={size} color={color} />
+                  <Icon name={Drawn} size={size} color={color} />
                 ) : (
                   <Drawn size={size} color={color} />
                 );

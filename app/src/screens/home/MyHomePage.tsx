@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { onSystemBack } from '../../platform/systemBack/systemBack';
 import { useServices } from '../../platform/services';
 import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
 import { plainIconButton } from '../../ui/plainIconButton';
 import { useDialogStack } from '../../ui/dialogStack';
 import { useMounted } from '../../ui/useMounted';
@@ -76,14 +76,14 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
       <View style={styles.page}>
         <Appbar.Header style={styles.appBar}>
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="menu" size={size} color={color} />}
             accessibilityLabel="Open navigation menu"
             style={plainIconButton}
             onPress={() => setMenuOpen(true)}
           />
           <Appbar.Content title="Cubevault" titleStyle={styles.title} />
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
             size={24}
             accessibilityLabel="Search"
             style={plainIconButton}

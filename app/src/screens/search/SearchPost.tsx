@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar } from 'react-native-paper';
 import { detailsArgs, useCatalogueClient } from '../../catalogue';
 import type { ScreenProps } from '../../navigation/types';
 import { useSettings } from '../../platform/services';
+import { Icon } from '../../ui/icons/Icon';
 import { plainIconButton } from '../../ui/plainIconButton';
 import { SearchPage, type SearchDelegate } from './SearchPage';
 import { SearchResults } from './SearchResults';
@@ -22,7 +22,7 @@ export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
   const delegate: SearchDelegate = {
     buildLeading: (view) => (
       <Appbar.Action
-        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
         accessibilityLabel="Back"
         style={plainIconButton}
         onPress={view.close}
@@ -30,7 +30,7 @@ export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
     ),
     buildActions: (view) => (
       <Appbar.Action
-        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+        icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
         accessibilityLabel="Clear"
         style={plainIconButton}
         onPress={() => {
