@@ -101,9 +101,9 @@ class MemoryFileHandle {
 
   async move(dir: MemoryDirectory, name: string): Promise<void> {
     if (this.file.locked) throw domError('NoModificationAllowedError', `${this.name} is locked`);
-    if (dir.entries.get(name)?.file.locked) throw domError('NoModificationAllowedError', `${name} is locked`);
-    this.dir.entries.delete(this.name);
-    dir.entries.set(name, this);
+    if (dir.files.get(name)?.file.locked) throw domError('NoModificationAllowedError', `${name} is locked`);
+    this.dir.files.delete(this.name);
+    dir.files.set(name, this);
     this.name = name;
     this.dir = dir;
   }
@@ -111,7 +111,7 @@ class MemoryFileHandle {
 
 class MemoryDirectory {
   readonly kind = 'directory';
-  readonly entries = new Map<string, MemoryFileHandle>();
+  readonly files = new Map<string, MemoryFileHandle>();
   readonly folders = new Map<string, MemoryDirectory>();
   constructor(readonly options: MemoryOpfsOptions) {}
 
@@ -123,28 +123,33 @@ class MemoryDirectory {
   }
 
   async getFileHandle(name: string, { create = false } = {}): Promise<MemoryFileHandle> {
-    let handle = this.entries.get(name);
+    let handle = this.files.get(name);
     if (!handle && !create) throw domError('NotFoundError', `no file ${name}`);
-    if (!handle) this.entries.set(name, (handle = new MemoryFileHandle(name, this, new MemoryFile(), this.options)));
+    if (!handle) this.files.set(name, (handle = new MemoryFileHandle(name, this, new MemoryFile(), this.options)));
     // Each call gives a handle of its own to the same file.
     return new MemoryFileHandle(handle.name, this, handle.file, this.options);
   }
 
   async removeEntry(name: string): Promise<void> {
-    const handle = this.entries.get(name);
+    const handle = this.files.get(name);
     if (!handle) throw domError('NotFoundError', `no file ${name}`);
     if (handle.file.locked) throw domError('NoModificationAllowedError', `${name} is locked`);
-    this.entries.delete(name);
+    this.files.delete(name);
+  }
+
+  async *entries(): AsyncIterableIterator<[string, MemoryFileHandle | MemoryDirectory]> {
+    for (const [name, handle] of [...this.files]) yield [name, handle];
+    for (const [name, folder] of [...this.folders]) yield [name, folder];
   }
 
   /** Test side: the names in this folder. */
   names(): string[] {
-    return [...this.entries.keys()].sort();
+    return [...this.files.keys()].sort();
   }
 
   /** Test side: a file's content as text, or undefined. */
   text(name: string): string | undefined {
-    const handle = this.entries.get(name);
+    const handle = this.files.get(name);
     return handle && Buffer.from(handle.file.bytes).toString('latin1');
   }
 
@@ -152,7 +157,7 @@ class MemoryDirectory {
   put(name: string, text: string): void {
     const handle = new MemoryFileHandle(name, this, new MemoryFile(), this.options);
     handle.file.bytes = new Uint8Array(Buffer.from(text, 'latin1'));
-    this.entries.set(name, handle);
+    this.files.set(name, handle);
   }
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { colors } from './colors';
+import { useDialogBack } from './useDialogBack';
 
 export interface DialogAction {
   label: string;
@@ -28,6 +29,7 @@ interface Props {
 /** The one look of the app's modal dialogs: rounded corners and a dark red border. */
 export function DialogFrame({ visible, title, children, actions, raised = false, onDismiss }: Props) {
   const dismissable = onDismiss !== undefined;
+  useDialogBack(visible, onDismiss);
   // The buttons carry their own fill; only the mode decides about the shadow,
   // and which mode has one differs between the Material 2 and 3 themes.
   const { isV3 } = useTheme();

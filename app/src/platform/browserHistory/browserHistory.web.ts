@@ -1,13 +1,23 @@
 import { StackActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { dispatchSystemBack } from '../systemBack/systemBack';
 
 /**
  * Keeps the browser's history one entry per pushed page, so that the browser's
- * back button acts as the system back action: it pops the page on top.
+ * back button acts as the system back action: it pops the page on top. Below
+ * the home page lies one more entry of the app's own (depth 0): going back to
+ * it is the system back action on the home page, which the app's listeners
+ * take (the exit dialog), and the home page's entry comes back on top.
  */
 export function createHistorySync(navigation: NavigationContainerRef<ReactNavigation.RootParamList>) {
   let historyDepth = 1;
   let ignoreNextPop = false;
-  window.history.replaceState({ depth: 1 }, '');
+  // After a reload the entry below is still the app's: the page keeps its history.
+  if (window.history.state?.depth === undefined) {
+    window.history.replaceState({ depth: 0 }, '');
+    window.history.pushState({ depth: 1 }, '');
+  } else {
+    window.history.replaceState({ depth: 1 }, '');
+  }
 
   const onPop = (event: PopStateEvent) => {
     if (ignoreNextPop) {
@@ -16,6 +26,13 @@ export function createHistorySync(navigation: NavigationContainerRef<ReactNaviga
     }
     const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 1;
     const depth = navigation.getRootState()?.routes.length ?? 1;
+    if (target < 1) {
+      window.history.pushState({ depth: 1 }, '');
+      historyDepth = 1;
+      if (depth > 1) navigation.dispatch(StackActions.pop(depth - 1));
+      else dispatchSystemBack();
+      return;
+    }
     historyDepth = target;
     if (depth > target) navigation.dispatch(StackActions.pop(depth - target));
     else if (depth < target) {

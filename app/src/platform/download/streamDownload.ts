@@ -109,3 +109,8 @@ export function tempName(): string {
   counter += 1;
   return `.download-${Date.now().toString(36)}-${counter}-${Math.random().toString(36).slice(2, 10)}.part`;
 }
+
+/** Whether a file name is one that `tempName` gives. */
+export function isTempName(name: string): boolean {
+  return /^\.download-[0-9a-z]+-\d+-[0-9a-z]*\.part$/.test(name);
+}

@@ -3,6 +3,7 @@
 // file, where a writable stream copies every block and leaves the copies to
 // the garbage collector.
 import { opfsFolder, putInPlace, splitPath } from '../files/opfsFolders';
+import { holdTempFileLock } from '../files/tempFileLocks';
 import { tempName, type StagedFile } from './streamDownload';
 
 interface SyncAccessHandle {
@@ -23,10 +24,12 @@ export async function stageWithSyncAccess(path: string): Promise<StagedFile> {
   const dir = await opfsFolder(folders);
   if (!dir) throw new Error('no origin-private file system');
   const stagedName = tempName();
-  const temp = (await dir.getFileHandle(stagedName, { create: true })) as Partial<SyncFileHandle> &
-    FileSystemFileHandle;
+  // Held while the temporary file exists, so that no other tab's start removes it.
+  const release = await holdTempFileLock(stagedName);
+  let temp: Partial<SyncFileHandle> & FileSystemFileHandle;
   let handle: SyncAccessHandle;
   try {
+    temp = (await dir.getFileHandle(stagedName, { create: true })) as Partial<SyncFileHandle> & FileSystemFileHandle;
     if (typeof temp.createSyncAccessHandle !== 'function') throw new Error('no synchronous access handles');
     // The finished file could not be put in place in one step: the page's own way keeps it for the session instead.
     if (typeof (temp as { move?: unknown }).move !== 'function' && typeof temp.createWritable !== 'function')
@@ -34,6 +37,7 @@ export async function stageWithSyncAccess(path: string): Promise<StagedFile> {
     handle = await temp.createSyncAccessHandle();
   } catch (error) {
     await dir.removeEntry(stagedName).catch(() => {});
+    release();
     throw error;
   }
   let at = 0;
@@ -56,6 +60,7 @@ export async function stageWithSyncAccess(path: string): Promise<StagedFile> {
       handle.flush();
       close();
       await putInPlace(dir, temp, stagedName, name);
+      release();
     },
     async discard() {
       try {
@@ -64,6 +69,7 @@ export async function stageWithSyncAccess(path: string): Promise<StagedFile> {
         // Removing the file below is all that matters.
       }
       await dir.removeEntry(stagedName).catch(() => {});
+      release();
     },
   };
 }

@@ -3,6 +3,7 @@
 // (insecure origins have no OPFS; some browsers lack createWritable).
 import { opfsFolder, putInPlace, splitPath } from './opfsFolders';
 import { tempName, type StagedFile } from '../download/streamDownload';
+import { holdTempFileLock } from './tempFileLocks';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -21,21 +22,28 @@ async function stageInMemory(path: string): Promise<StagedFile> {
   };
 }
 
-// Writes into a temporary file beside the target through its writable stream.
-async function stageInOpfs(dir: Dir, name: string, temp: FileSystemFileHandle): Promise<StagedFile> {
+// Writes into a temporary file beside the target through its writable stream;
+// the file's lock is given back once the file is in place or gone.
+async function stageInOpfs(
+  dir: Dir,
+  name: string,
+  temp: FileSystemFileHandle,
+  stagedName: string,
+  release: () => void,
+): Promise<StagedFile> {
   const tempStream = await temp.createWritable();
-  // Taken now: a moved handle takes the target's name.
-  const stagedName = temp.name;
   return {
     write: (chunk) => tempStream.write(chunk as BufferSource),
     async commit() {
       // A failure here is followed by discard(), which removes the temporary file.
       await tempStream.close();
       await putInPlace(dir, temp, stagedName, name);
+      release();
     },
     async discard() {
       await tempStream.abort().catch(() => {});
       await dir.removeEntry(stagedName).catch(() => {});
+      release();
     },
   };
 }
@@ -44,12 +52,19 @@ export async function stageWebDocument(path: string): Promise<StagedFile> {
   const { folders, name } = splitPath(path);
   const dir = await opfsFolder(folders);
   if (!dir) return stageInMemory(path);
-  const temp = await dir.getFileHandle(tempName(), { create: true });
-  if (!canStream(temp)) {
-    await dir.removeEntry(temp.name).catch(() => {});
-    return stageInMemory(path);
+  const stagedName = tempName();
+  const release = await holdTempFileLock(stagedName);
+  try {
+    const temp = await dir.getFileHandle(stagedName, { create: true });
+    if (canStream(temp)) return await stageInOpfs(dir, name, temp, stagedName, release);
+  } catch (error) {
+    await dir.removeEntry(stagedName).catch(() => {});
+    release();
+    throw error;
   }
-  return stageInOpfs(dir, name, temp);
+  await dir.removeEntry(stagedName).catch(() => {});
+  release();
+  return stageInMemory(path);
 }
 
 /** The stored file at `path`, or null when there is none. */

@@ -13,5 +13,5 @@ export async function openFile(flow: DownloadFlow, fileName: string, url: string
   const file = await downloadFile(flow, url, fileName);
   if (file === null) return;
   flow.services.toast.show(DOWNLOAD_COMPLETE, colors.accept);
-  flow.services.fileOpener.open(file).catch(() => {});
+  flow.services.fileOpener.open(file, url).catch(() => {});
 }
