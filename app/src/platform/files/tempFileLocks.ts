@@ -34,7 +34,9 @@ export function holdTempFileLock(name: string): Promise<() => void> {
         new Promise<void>((release) => {
           let released = false;
           held(() => {
-            if (!released) ((released = true), release());
+            if (released) return;
+            released = true;
+            release();
           });
         }),
     );
