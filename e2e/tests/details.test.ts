@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
@@ -66,7 +67,9 @@ async function downloadFirstEntry(page: Page, pageErrors: string[]): Promise<voi
   await closeAdIfShown(page);
 
   const download = await handedOver;
-  assert.equal(download.suggestedFilename(), entry.title);
+  const extension = path.posix.extname(decodeURIComponent(new URL(entry.downloadlink).pathname));
+  assert.ok(extension, 'the demo link names a pack file');
+  assert.equal(download.suggestedFilename(), entry.title + extension, "offered with the link's extension");
   await page.getByText('100%', { exact: true }).waitFor();
   // Both toasts, each in its colour and in full sight for its whole time, one after the other.
   const toasts = await toastsSeen(sightings, 2);
@@ -106,4 +109,41 @@ test('where the download worker cannot load, the page downloads by itself and st
   assert.equal(blocked.length, 1, 'the worker was tried once');
   assert.deepEqual(await workerReports(), []);
   await page.close();
+});
+
+test('a start removes the temporary file a cut-off download left, not one a download in another tab holds', async () => {
+  const { page, context } = system;
+  const leftover = '.download-mxa1b2c3-1-deadbeef.part';
+  const held = '.download-mxa1b2c3-2-cafef00d.part';
+  const other = await context.newPage();
+  await other.goto(system.url + '/');
+  // The other tab's download: its lock, then its temporary file, as the app makes them.
+  await other.evaluate(
+    async ([leftoverName, heldName]) => {
+      const documents = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('documents', { create: true });
+      await new Promise<void>((locked) => {
+        void navigator.locks.request('cubevault-download:' + heldName, () => {
+          locked();
+          return new Promise(() => {});
+        });
+      });
+      for (const name of [leftoverName, heldName]) {
+        const writable = await (await documents.getFileHandle(name, { create: true })).createWritable();
+        await writable.write('half a file');
+        await writable.close();
+      }
+    },
+    [leftover, held],
+  );
+
+  await page.reload();
+  await passStartupScreens(page);
+  const names = async () => (await readStored(page, held)).names;
+  for (let tries = 0; (await names()).includes(leftover) && tries < 50; tries++) await page.waitForTimeout(100);
+  const left = await names();
+  assert.ok(!left.includes(leftover), 'the leftover is gone');
+  assert.ok(left.includes(held), "the other tab's file stays");
+  await other.close();
 });

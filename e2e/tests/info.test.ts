@@ -110,16 +110,16 @@ describe('outdated app', () => {
   });
   after(() => system?.close());
 
-  test('the update dialog comes up and stays through "Update", "Later", Escape and a click outside', async () => {
+  test('the update dialog comes up and stays through "Update", Escape and a click outside; "Later" ends the app', async () => {
     const { page } = system;
     await closeAppOpenAd(page);
     await page.getByText(updateText, { exact: true }).waitFor();
     await page.getByText('Update Required', { exact: true }).waitFor();
     assert.equal(await tabOpenedBy(system, 'Update'), storeListingUrl);
-    await page.getByText('Later', { exact: true }).click();
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await page.getByText(updateText, { exact: true }).waitFor();
-    await page.getByText('Update', { exact: true }).waitFor();
+    await page.getByText('Later', { exact: true }).click();
+    await page.getByText('Cubevault was closed.', { exact: true }).waitFor();
   });
 });
