@@ -20,7 +20,6 @@ const ICONS = [
   ['warning-amber', 'MaterialIcons', 'warning-amber'],
   ['settings', 'MaterialIcons', 'settings'],
   ['share', 'MaterialIcons', 'share'],
-  ['rate-review', 'MaterialIcons', 'rate-review'],
   ['download', 'FontAwesome', 'download'],
   // The back arrow that react-native-paper's app bar draws.
   ['arrow-left', 'MaterialCommunityIcons', 'arrow-left'],
