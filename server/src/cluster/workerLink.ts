@@ -71,7 +71,9 @@ export class WorkerLink implements CountPeers {
           (error: Error) => callback(error),
         );
       }
-      child(route: { method: string | string[]; url: string }) {
+      // The plugin hands a route's limit settings with the route under `routeInfo`.
+      child(settings: object) {
+        const route = (settings as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
         return new SharedStore(`${String(route.method)} ${route.url}`);
       }
     }
