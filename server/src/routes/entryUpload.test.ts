@@ -109,7 +109,12 @@ test('a refused streamed add answers why and leaves no file behind', async (t) =
       400,
       /must not contain/,
     ],
-    ['an unknown part', form([...good, ['colour', 'red']]), 400, /unknown field "colour"/],
+    [
+      'an unknown part',
+      form([...good, ['colour', 'red']]),
+      400,
+      /the text fields are "category", "title", "description", "downloadUrl"; another was sent/,
+    ],
     ['a title used already', form(good), 409, /already exists/],
     ['a plain text body', 'hello', 415, /multipart\/form-data/, { 'content-type': 'text/plain' }],
   ];

@@ -64,7 +64,8 @@ export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fil
           content: await stage(part, { role: 'pack', dir: dir.files, stem: '' }, fileLimit, staged),
         };
       } else {
-        throw new InputError(`unknown part "${part.fieldname}"`);
+        // Named only by what is allowed: a reply never repeats what it refused.
+        throw new InputError('a file part must be "picture" or "file"');
       }
     }
   } catch (error) {
@@ -80,7 +81,8 @@ export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fil
 }
 
 function readField(part: MultipartValue, texts: Partial<Record<string, string>>): void {
-  if (!textFields.has(part.fieldname)) throw new InputError(`unknown field "${part.fieldname}"`);
+  if (!textFields.has(part.fieldname))
+    throw new InputError(`the text fields are ${[...textFields].map((f) => `"${f}"`).join(', ')}; another was sent`);
   if (part.valueTruncated) throw new InputError(`the field "${part.fieldname}" is too long`, true);
   if (texts[part.fieldname] !== undefined) throw new InputError(`the field "${part.fieldname}" is given twice`);
   texts[part.fieldname] = String(part.value);
