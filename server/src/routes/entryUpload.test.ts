@@ -111,7 +111,7 @@ test('a refused streamed add answers why and leaves no file behind', async (t) =
     ],
     [
       'an unknown part',
-      form([...good, ['colour', 'red']]),
+      form([...good, ['colour\u202e', 'red']]),
       400,
       /the text fields are "category", "title", "description", "downloadUrl"; another was sent/,
     ],
