@@ -1,15 +1,7 @@
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { SweepBand, useSweep, type Sweep } from './shimmerSweep';
 
 // A skeleton placeholder: shapes painted with one light band that sweeps from
 // left to right across the whole placeholder. Each shape clips its own copy of
@@ -22,7 +14,8 @@ const SWEEP_START = -0.5 - BAND_SHARE / 2;
 const SWEEP_LENGTH = 2;
 
 interface Paint {
-  progress: SharedValue<number>;
+  sweep: Sweep;
+  periodMs: number;
   width: number;
   baseColor: string;
   highlightColor: string;
@@ -42,20 +35,16 @@ interface ShimmerProps {
 
 /** The area one band sweeps across; put `ShimmerShape`s anywhere inside it. */
 export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, testID, children }: ShimmerProps) {
-  const progress = useSharedValue(0);
+  const sweep = useSweep(periodMs);
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    progress.set(0);
-    progress.set(withRepeat(withTiming(1, { duration: periodMs, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [progress, periodMs]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
     <View testID={testID} style={style} onLayout={onLayout}>
-      <PaintContext.Provider value={{ progress, width, baseColor, highlightColor }}>{children}</PaintContext.Provider>
+      <PaintContext.Provider value={{ sweep, periodMs, width, baseColor, highlightColor }}>
+        {children}
+      </PaintContext.Provider>
     </View>
   );
 }
@@ -71,20 +60,18 @@ interface ShapeProps {
 export function ShimmerShape({ x = 0, style, testID }: ShapeProps) {
   const paint = useContext(PaintContext);
   if (!paint) throw new Error('ShimmerShape outside a Shimmer');
-  const { progress, width, baseColor, highlightColor } = paint;
+  const { sweep, periodMs, width, baseColor, highlightColor } = paint;
   const gradientId = 'shimmer' + useId().replace(/[^a-zA-Z0-9]/g, '');
-
-  const band = useAnimatedStyle(() => ({
-    transform: [{ translateX: (SWEEP_START + SWEEP_LENGTH * progress.get()) * width - x }],
-  }));
 
   return (
     <View testID={testID} style={[style, styles.shape, { backgroundColor: baseColor }]}>
       {width > 0 ? (
-        <Animated.View
-          testID="shimmer-band"
-          pointerEvents="none"
-          style={[styles.band, { width: width * BAND_SHARE }, band]}
+        <SweepBand
+          sweep={sweep}
+          periodMs={periodMs}
+          from={SWEEP_START * width - x}
+          distance={SWEEP_LENGTH * width}
+          style={[styles.band, { width: width * BAND_SHARE }]}
         >
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
@@ -94,7 +81,7 @@ export function ShimmerShape({ x = 0, style, testID }: ShapeProps) {
             </LinearGradient>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
-        </Animated.View>
+        </SweepBand>
       ) : null}
     </View>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useServices } from '../../platform/services';
+import { FadeInImage } from '../../ui/FadeInImage';
 
 export const PICTURE_HEIGHT = 220;
 const FADE_IN_MS = 500;
@@ -20,8 +20,6 @@ function CachedPicture({ url }: { url: string }) {
   const { pictureCache } = useServices();
   const [uri, setUri] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   useEffect(() => {
     let current = true;
@@ -41,14 +39,13 @@ function CachedPicture({ url }: { url: string }) {
     // The image keeps its full size while it loads: a collapsed box, not a
     // collapsed image, so that every platform still decodes it.
     <View testID="tile-picture" style={loaded ? styles.box : styles.collapsed}>
-      <Animated.Image
+      <FadeInImage
         source={{ uri }}
         resizeMode="stretch"
-        style={[styles.picture, fade]}
-        onLoad={() => {
-          setLoaded(true);
-          opacity.set(withTiming(1, { duration: FADE_IN_MS }));
-        }}
+        style={styles.picture}
+        shown={loaded}
+        durationMs={FADE_IN_MS}
+        onLoad={() => setLoaded(true)}
         onError={() => setUri(null)}
       />
     </View>

@@ -1,0 +1,44 @@
+import { useEffect, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+/** One sweep's progress from 0 to 1, repeated: what every band of one placeholder moves by. */
+export type Sweep = SharedValue<number>;
+
+export function useSweep(periodMs: number): Sweep {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.set(0);
+    progress.set(withRepeat(withTiming(1, { duration: periodMs, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(progress);
+  }, [progress, periodMs]);
+  return progress;
+}
+
+interface BandProps {
+  sweep: Sweep;
+  periodMs: number;
+  /** Where the band's left edge stands at progress 0 and how far it travels in one sweep. */
+  from: number;
+  distance: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The band moved along by the sweep. */
+export function SweepBand({ sweep, from, distance, style, children }: BandProps) {
+  const band = useAnimatedStyle(() => ({ transform: [{ translateX: from + distance * sweep.get() }] }));
+  return (
+    <Animated.View testID="shimmer-band" pointerEvents="none" style={[style, band]}>
+      {children}
+    </Animated.View>
+  );
+}
