@@ -3,17 +3,23 @@
 //   npx tsx scripts/buildWeb.ts [--output-dir dist] [--if-stale]   (from app/)
 // With --if-stale an existing build made from the same sources and settings is kept.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { precompress } from './webBuild/precompress';
 import { serviceWorkerSource } from './webBuild/serviceWorker';
-import { currentStamp, readStamp, sourcesHash, stampDifferences, writeStamp } from './webBuild/stamp';
+import { currentStamp, readStamp, sourcesHash, stampDifferences, writeStamp, type BuildStamp } from './webBuild/stamp';
 
 const appDir = path.resolve(__dirname, '..');
 
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function settingsKey(stamp: BuildStamp): string {
+  return createHash('sha256').update(JSON.stringify(stamp.settings)).update(appDir).digest('hex').slice(0, 16);
 }
 
 function main(): number {
@@ -25,9 +31,13 @@ function main(): number {
     return 0;
   }
   console.log(`building the web app (${differences.join(', ')} changed)...`);
+  // The bundler bakes the settings into its cached transforms, and its cache sits in the temporary folder
+  // that every build on the machine shares: one of its own per set of settings keeps other builds' out.
+  const cacheDir = path.join(os.tmpdir(), 'cubevault-web-build', settingsKey(stamp));
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
     stdio: 'inherit',
   });
   if (result.status !== 0) return result.status ?? 1;

@@ -1,16 +1,24 @@
-import { useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * In the browser a sweep is a CSS animation, which keeps the animation library
- * out of the first script; this is the time it started, so that every band of
- * one placeholder moves in step, whenever it was drawn.
+ * In the browser a sweep runs on React Native's own Animated (part of
+ * react-native-web), which keeps the animation library out of the first
+ * script; every band of one placeholder moves by the same value.
  */
-export type Sweep = number;
+export type Sweep = Animated.Value;
 
-export function useSweep(_periodMs: number): Sweep {
-  const [start] = useState(() => performance.now());
-  return start;
+export function useSweep(periodMs: number): Sweep {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    progress.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, periodMs]);
+  return progress;
 }
 
 interface BandProps {
@@ -24,20 +32,11 @@ interface BandProps {
 }
 
 /** The band moved along by the sweep. */
-export function SweepBand({ sweep, periodMs, from, distance, style, children }: BandProps) {
-  const [delay] = useState(() => -((performance.now() - sweep) % periodMs));
-  const animation = {
-    animationKeyframes: [
-      { '0%': { transform: [{ translateX: from }] }, '100%': { transform: [{ translateX: from + distance }] } },
-    ],
-    animationDuration: `${periodMs}ms`,
-    animationDelay: `${delay}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  };
+export function SweepBand({ sweep, from, distance, style, children }: BandProps) {
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [from, from + distance] });
   return (
-    <View testID="shimmer-band" pointerEvents="none" style={[style, animation as object]}>
+    <Animated.View testID="shimmer-band" pointerEvents="none" style={[style, { transform: [{ translateX }] }]}>
       {children}
-    </View>
+    </Animated.View>
   );
 }
