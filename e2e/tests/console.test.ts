@@ -158,3 +158,37 @@ test('the console is served precompressed, and not at all without ADMIN_TOKEN', 
     await off.close();
   }
 });
+
+test('an upload held up on the way can be cancelled, and nothing is added', async () => {
+  // A phone-sized window: the preview goes below the form.
+  const page = await system.context.newPage();
+  await page.goto(`${system.url}/console/`);
+  // The first test signed out at its end.
+  await page.getByLabel('Admin token').fill(token);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Add entry', exact: true }).click();
+  await page.locator('input[name=title]').fill('Never Sent');
+  for (const [i, field] of ['picture1', 'picture2', 'picture3'].entries()) {
+    await page
+      .locator(`input[name=${field}]`)
+      .setInputFiles({ name: `n${i}.png`, mimeType: 'image/png', buffer: png(0x405060 + i) });
+  }
+  await page.locator('input[type=radio]').last().check();
+  await page.locator('input[name=url]').fill('https://cdn.test/never.mcpack');
+  // The upload is held where it leaves the page, as on a slow link.
+  let held: (() => void) | undefined;
+  await page.route('**/admin/entries', (route) => {
+    held = () => void route.abort().catch(() => {});
+  });
+  await page.getByRole('button', { name: 'Add entry', exact: true }).last().click();
+  await page.getByRole('progressbar', { name: 'upload' }).waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('alert').getByText('the upload was cancelled').waitFor();
+  await page.getByRole('button', { name: 'Add entry', exact: true }).last().waitFor();
+  held?.();
+  assert.equal(
+    (await listed()).find((p) => p.title === 'Never Sent'),
+    undefined,
+  );
+  await page.close();
+});
