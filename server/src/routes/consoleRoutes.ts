@@ -1,24 +1,10 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { servePrecompressed } from './webAppRoutes';
 
-/**
- * The publisher console's build at "/console/", sent as the brotli or gzip copy beside each file
- * when the client takes it; the hashed files under assets/ are cached for good, the page revalidates.
- */
+/** The hashed files Vite writes under assets/. */
+const hashedConsolePath = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
+
+/** The publisher console's build at "/console/", served precompressed like the web app. */
 export async function consoleRoutes(app: FastifyInstance, { root }: { root: string }): Promise<void> {
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/console/',
-    decorateReply: false,
-    index: ['index.html'],
-    list: false,
-    redirect: true,
-    dotfiles: 'ignore',
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (reply, file) => {
-      const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(file);
-      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  });
+  await servePrecompressed(app, { root, prefix: '/console/', hashed: hashedConsolePath, redirect: true });
 }

@@ -10,13 +10,24 @@ import type { FastifyInstance } from 'fastify';
  * revalidated on every use.
  */
 export async function webAppRoutes(app: FastifyInstance, { root }: { root: string }): Promise<void> {
+  await servePrecompressed(app, { root, prefix: '/', hashed: hashedWebPath, redirect: false });
+}
+
+/**
+ * A precompressed build folder at `prefix`: files whose path inside the build matches `hashed`
+ * are cached for good, the rest revalidated.
+ */
+export async function servePrecompressed(
+  app: FastifyInstance,
+  { root, prefix, hashed, redirect }: { root: string; prefix: string; hashed: RegExp; redirect: boolean },
+): Promise<void> {
   await app.register(fastifyStatic, {
     root,
-    prefix: '/',
+    prefix,
     decorateReply: false,
     index: ['index.html'],
     list: false,
-    redirect: false,
+    redirect,
     dotfiles: 'ignore',
     preCompressed: true,
     cacheControl: false,
@@ -28,7 +39,7 @@ export async function webAppRoutes(app: FastifyInstance, { root }: { root: strin
           .split(path.sep)
           .join('/')
           .replace(/\.(br|gz)$/, '');
-      reply.header('cache-control', hashedWebPath.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header('cache-control', hashed.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
 }
