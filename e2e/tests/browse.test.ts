@@ -63,6 +63,29 @@ test('pulling the home list down reloads it and the rows stay', async () => {
   assert.equal(await page.getByText('DOWNLOAD & INSTALL', { exact: true }).count(), 0);
 });
 
+/** The titles among `candidates` that the top list draws while it is scrolled from top to bottom. */
+async function titlesScrolledThrough(candidates: string[], expected: number): Promise<Set<string>> {
+  const { page } = system;
+  const seen = new Set<string>();
+  const box = await topList().boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 40; step++) {
+    const text = await topList().innerText();
+    for (const title of candidates) if (text.includes(title)) seen.add(title);
+    const atEnd = await topList().evaluate((list) => {
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+        (node) => node.scrollHeight > node.clientHeight + 1,
+      );
+      return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (seen.size >= expected && atEnd) break;
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForTimeout(150);
+  }
+  return seen;
+}
+
 test('each menu list shows exactly its own category', async () => {
   const { page } = system;
   const everything = (await list('/all.php')).map((post) => post.title);
@@ -79,9 +102,10 @@ test('each menu list shows exactly its own category', async () => {
     await page.getByRole('heading', { name: heading }).waitFor();
     await topList().getByText(titles[0], { exact: true }).waitFor();
 
-    const shown = await topList().innerText();
+    // Rows are built as they come into view: scroll through the list, noting every title drawn on the way.
+    const shown = await titlesScrolledThrough(everything, titles.length);
     for (const title of everything) {
-      assert.equal(shown.includes(title), titles.includes(title), `${title} on ${heading}`);
+      assert.equal(shown.has(title), titles.includes(title), `${title} on ${heading}`);
     }
     await page.goBack();
     await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
