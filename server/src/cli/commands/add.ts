@@ -3,6 +3,7 @@ import { addEntries } from '../../catalogue/catalogueChanges';
 import { categoryNames } from '@cubevault/protocol';
 import { categoryChoices, InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
 import { readInput, resolveArg, streamInput, type Command } from '../command';
+import { entryOptions } from './entryOptions';
 
 export const add: Command = {
   usage: `  add --title <text> --category <${categoryNames.join('|')}> (--description <text> | --description-file <file>)
@@ -11,15 +12,7 @@ export const add: Command = {
   async run(args, ctx) {
     const { values } = parseArgs({
       args,
-      options: {
-        title: { type: 'string' },
-        category: { type: 'string' },
-        description: { type: 'string' },
-        'description-file': { type: 'string' },
-        picture: { type: 'string', multiple: true },
-        file: { type: 'string' },
-        url: { type: 'string' },
-      },
+      options: entryOptions,
       strict: true,
     });
     if (values.title === undefined) throw new InputError('--title is needed');

@@ -3,6 +3,7 @@ import { categoryNames } from '@cubevault/protocol';
 import { updateEntry } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
 import { readInput, resolveArg, streamInput, type Command } from '../command';
+import { entryOptions } from './entryOptions';
 
 export const edit: Command = {
   usage: `  edit <id> [--title <text>] [--category <${categoryNames.join('|')}>] [--description <text> | --description-file <file>]
@@ -11,15 +12,7 @@ export const edit: Command = {
   async run(args, ctx) {
     const { values, positionals } = parseArgs({
       args,
-      options: {
-        title: { type: 'string' },
-        category: { type: 'string' },
-        description: { type: 'string' },
-        'description-file': { type: 'string' },
-        picture: { type: 'string', multiple: true },
-        file: { type: 'string' },
-        url: { type: 'string' },
-      },
+      options: entryOptions,
       allowPositionals: true,
       strict: true,
     });
