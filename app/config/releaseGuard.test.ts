@@ -1,16 +1,8 @@
 import { resolveExpoConfig } from '../test/expoConfig';
+import { publisherReleaseSettings } from '../scripts/androidPrebuild/publisherSettings';
 import { buildProblems } from './releaseGuard';
 
-// What a publisher sets for a release: an HTTPS server and ids of their own ad account.
-const RELEASE: Record<string, string> = {
-  SERVER_BASE_URL: 'https://catalogue.example.com',
-  ADS: 'google',
-  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  NOTES_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-  APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
-  ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
-};
+const RELEASE = publisherReleaseSettings;
 
 describe('a release build', () => {
   test("with a publisher's settings has nothing to refuse", () => {

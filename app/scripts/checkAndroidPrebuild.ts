@@ -18,23 +18,14 @@ import {
   findManifestProblems,
   NEEDED_PERMISSIONS,
 } from './androidPrebuild/manifestRules';
+import { publisherReleaseSettings } from './androidPrebuild/publisherSettings';
 
 const appDir = resolve(__dirname, '..');
 const notCopied = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.android-bundle']);
 
-// A release environment as a publisher gives it: an HTTPS server and ad ids of their own account.
 type Env = Record<string, string | undefined>;
 
-const RELEASE_ENV: Env = {
-  RELEASE: '1',
-  SERVER_BASE_URL: 'https://catalogue.example.com',
-  ADS: 'google',
-  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  NOTES_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-  APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
-  ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
-};
+const RELEASE_ENV: Env = { RELEASE: '1', ...publisherReleaseSettings };
 
 /** The node_modules folder the app resolves Expo from (the workspace's, when hoisted). */
 function modulesFolder(): string {
