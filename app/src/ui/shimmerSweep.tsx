@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,6 +8,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import type { SweepBandProps } from './shimmerSweepBand';
 
 /** One sweep's progress from 0 to 1, repeated: what every band of one placeholder moves by. */
 export type Sweep = SharedValue<number>;
@@ -23,15 +23,7 @@ export function useSweep(periodMs: number): Sweep {
   return progress;
 }
 
-interface BandProps {
-  sweep: Sweep;
-  periodMs: number;
-  /** Where the band's left edge stands at progress 0 and how far it travels in one sweep. */
-  from: number;
-  distance: number;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+type BandProps = SweepBandProps<Sweep>;
 
 /** The band moved along by the sweep. */
 export function SweepBand({ sweep, from, distance, style, children }: BandProps) {

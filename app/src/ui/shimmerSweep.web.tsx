@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import type { SweepBandProps } from './shimmerSweepBand';
 
 /**
  * In the browser a sweep runs on React Native's own Animated (part of
@@ -21,15 +22,7 @@ export function useSweep(periodMs: number): Sweep {
   return progress;
 }
 
-interface BandProps {
-  sweep: Sweep;
-  periodMs: number;
-  /** Where the band's left edge stands at progress 0 and how far it travels in one sweep. */
-  from: number;
-  distance: number;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+type BandProps = SweepBandProps<Sweep>;
 
 /** The band moved along by the sweep. */
 export function SweepBand({ sweep, from, distance, style, children }: BandProps) {
