@@ -7,6 +7,23 @@ const { appLayerZones, workspaceZones } = require('./eslint.layers');
 // The import plugin as Expo's rules load it: one instance for every file.
 const importPlugin = expoConfig.find((config) => config.plugins?.import).plugins.import;
 
+// Expo's resolver settings for the app, with the platform variants.
+const appExtensions = expoConfig.findLast((config) => config.settings?.['import/extensions'])?.settings[
+  'import/extensions'
+];
+
+// Node's own modules, packages, our workspaces (@cubevault/…), the app's aliases (@/…, @test/…), then relative paths.
+const importOrder = {
+  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  pathGroups: [
+    { pattern: '@cubevault/**', group: 'internal', position: 'before' },
+    { pattern: '{@,@test}/**', group: 'internal' },
+  ],
+  pathGroupsExcludedImportTypes: ['builtin'],
+  'newlines-between': 'always',
+  alphabetize: { order: 'asc', caseInsensitive: true },
+};
+
 module.exports = [
   {
     ignores: [
@@ -24,6 +41,14 @@ module.exports = [
   ...expoConfig.map((config) => ({ ...config, files: config.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],
+    // The node resolver finds the platform variants; the TypeScript one the path aliases (@/, @test/), so that the
+    // layer rule sees through them.
+    settings: {
+      'import/resolver': {
+        node: { extensions: appExtensions },
+        typescript: { project: 'app/tsconfig.json', extensions: appExtensions },
+      },
+    },
     rules: { 'import/no-unresolved': 'off' },
   },
   // Jest module factories must require what they return.
@@ -59,11 +84,14 @@ module.exports = [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  // No relative import from one workspace into another.
+  // No relative import from one workspace into another; imports in fixed groups, each sorted.
   {
     files: ['{app,admin,server,protocol,e2e}/**/*.{ts,tsx,js,mjs}'],
     plugins: { import: importPlugin },
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: workspaceZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: workspaceZones }],
+      'import/order': ['error', importOrder],
+    },
   },
   // The app's layers (eslint.layers.js); tests may reach across them.
   {

@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { androidVersionCode, appVersion } from './config/appVersion';
+
 import { testAdIds } from './config/adTestIds';
+import { androidVersionCode, appVersion } from './config/appVersion';
 import { buildProfile } from './config/buildProfile';
 import { assertBuildable } from './config/releaseGuard';
 

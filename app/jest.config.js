@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver',
+  // The path aliases of tsconfig.json; Metro reads them from there itself.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // The first render of a suite loads the whole navigator; on a loaded machine that outlasts Jest's 5 s.
   testTimeout: 30000,

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { api } from './api';
 import { Console } from './Console';
 import { SignIn } from './SignIn';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+
 import { api, ApiError, type AdminEntry } from './api';
 import { EntriesTable } from './EntriesTable';
 import { EntryForm } from './EntryForm';

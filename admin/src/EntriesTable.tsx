@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
+
 import { categoryNames } from '@cubevault/protocol';
+
 import type { AdminEntry } from './api';
 import { sizeText } from './files';
 

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+
 import { categoryNames, uploadFields } from '@cubevault/protocol';
+
 import { ApiError, sendEntry, type AdminEntry, type Upload } from './api';
 import { fieldOf, type Field } from './fieldErrors';
 import { packProblem, pictureProblem, readPicked, sizeText, type PickedFile } from './files';

@@ -1,5 +1,6 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
 import { useEffect, useRef, useState } from 'react';
+
 import { api, type AdminEntry, type DownloadFiguresAnswer } from './api';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);

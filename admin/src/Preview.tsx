@@ -1,5 +1,6 @@
-import { categories } from '@cubevault/protocol';
 import { useEffect, useState } from 'react';
+
+import { categories } from '@cubevault/protocol';
 
 interface Props {
   title: string;

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+
 import { api, ApiError } from './api';
 
 export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {

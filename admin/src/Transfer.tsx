@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { ApiError, sendImport, type ImportAnswer } from './api';
 
 interface Props {

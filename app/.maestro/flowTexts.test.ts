@@ -6,6 +6,7 @@
 // the sources it comes from: a renamed label or demo entry fails here first.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import { parseAllDocuments } from 'yaml';
 
 const flowsDir = __dirname;

@@ -12,6 +12,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startGeneratedBodyServer, type GeneratedBodyServer } from './generatedBodyServer';
 import type { NativeFigures } from './nativeFigures';
 import type { ProcessMemory } from './processMemory';

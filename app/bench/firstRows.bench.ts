@@ -5,8 +5,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { launchChromium } from '@cubevault/e2e/src/chromium';
+
 import { startStubServer } from './catalogueStubServer';
 
 const COUNTS = [100, 10_000];

@@ -8,11 +8,14 @@
 // (default: the browser suite's no-ads build; `npm run build:web -w @cubevault/e2e` makes it).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
+
 import { launchChromium } from '@cubevault/e2e/src/chromium';
 import { noAdsWebBuildDir } from '@cubevault/e2e/src/paths';
-import { INTERSTITIAL_RETRIES } from '../src/ads/interstitial';
+
 import { startStubServer } from './catalogueStubServer';
+import { INTERSTITIAL_RETRIES } from '../src/ads/interstitial';
 
 const ENTRIES = 100;
 const RUNS = 5;

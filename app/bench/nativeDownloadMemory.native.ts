@@ -5,9 +5,10 @@
 import './nativeResolution';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createDownloadService } from '../src/platform/download/download';
+
 import type { NativeFigures } from './nativeFigures';
 import { directoryUri } from './nodeExpoFileSystem';
+import { createDownloadService } from '../src/platform/download/download';
 
 const fields = ['rss', 'heapTotal', 'heapUsed', 'external', 'arrayBuffers'] as const;
 

@@ -1,7 +1,9 @@
 // Time per keystroke of the search suggestion filter in Chromium:
 // npx tsx bench/suggestionFilter.chromium.ts (Chromium from CHROMIUM_PATH or PATH).
-import { build } from 'esbuild';
 import path from 'node:path';
+
+import { build } from 'esbuild';
+
 import { launchChromium } from '@cubevault/e2e/src/chromium';
 
 async function main() {

@@ -4,12 +4,15 @@
 // browser's memory until the download is stored.
 import crypto from 'node:crypto';
 import path from 'node:path';
+
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { buildServer, loadConfig } from '@cubevault/server';
-import { png } from '@cubevault/server/src/testing/fixtures';
+
 import { chromiumArgs, findChromium } from '@cubevault/e2e/src/chromium';
 import { clickIfShown, passStartupScreens } from '@cubevault/e2e/src/system';
 import { recordWorkerReports } from '@cubevault/e2e/src/workerReports';
+import { buildServer, loadConfig } from '@cubevault/server';
+import { png } from '@cubevault/server/src/testing/fixtures';
+
 import { chromiumMemory, descendantsOf, type ProcessMemory } from './processMemory';
 
 export interface WebSample {

@@ -1,6 +1,6 @@
-import { resolveExpoConfig } from '../test/expoConfig';
-import { publisherReleaseSettings } from '../scripts/androidPrebuild/publisherSettings';
 import { buildProblems } from './releaseGuard';
+import { publisherReleaseSettings } from '../scripts/androidPrebuild/publisherSettings';
+import { resolveExpoConfig } from '../test/expoConfig';
 
 const RELEASE = publisherReleaseSettings;
 

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { precompress } from './webBuild/precompress';
 import { serviceWorkerSource } from './webBuild/serviceWorker';
 import { currentStamp, readStamp, sourcesHash, stampDifferences, writeStamp, type BuildStamp } from './webBuild/stamp';

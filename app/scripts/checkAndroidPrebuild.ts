@@ -10,7 +10,9 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+
 import { getConfig } from 'expo/config';
+
 import { findGradleProblems } from './androidPrebuild/gradleRules';
 import {
   cleartextProblem,

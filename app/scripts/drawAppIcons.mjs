@@ -2,6 +2,7 @@
 // a dark red block on a dark ground, and the web app's icons. Run: node scripts/drawAppIcons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { PNG } from 'pngjs';
 
 const out = (name) => fileURLToPath(new URL(`../assets/${name}`, import.meta.url));

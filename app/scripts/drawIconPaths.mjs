@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import opentype from 'opentype.js';
 
 /** [the app's name for the icon, the font, the glyph's name in that font]. */

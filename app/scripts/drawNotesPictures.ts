@@ -2,6 +2,7 @@
 //   npx tsx scripts/drawNotesPictures.ts   (from app/)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { encodeJpeg, notesPictures } from './notesPictures/notesPictures';
 
 const folder = join(__dirname, '..', 'assets', 'images');

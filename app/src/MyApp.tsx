@@ -4,15 +4,16 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureRoot } from './ui/GestureRoot';
-import { StatusBar } from 'expo-status-bar';
+
 import { RootNavigator } from './navigation/RootNavigator';
 import { createHistorySync } from './platform/browserHistory/browserHistory';
 import { useServices } from './platform/services';
+import { GestureRoot } from './ui/GestureRoot';
 import { PaperIcon } from './ui/icons/paperIcon';
 import { ToastHost } from './ui/ToastHost';
 

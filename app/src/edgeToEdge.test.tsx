@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { MyApp } from './MyApp';
 import { entries } from '../test/catalogueEntries';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
-import { MyApp } from './MyApp';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
 import { ServicesProvider } from './platform/services';
 import { TOAST_OFFSET } from './ui/ToastHost';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
+
+import { loadAd } from './ads';
+import { main } from './main';
 import { installAndroidLifecycle } from '../test/androidLifecycle';
 import { createFakeAdSdk } from '../test/fakeAdSdk';
 import { createFakePreferences, createFakeServices, httpResponse, jsonResponse } from '../test/fakes';
-import { loadAd } from './ads';
-import { main } from './main';
 import { createExitApp } from './platform/exitApp/exitApp.native';
 import { createRootHost } from './rootHost';
 

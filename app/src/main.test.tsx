@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
 import { loadAd } from './ads';
+import { main } from './main';
+import { createFakeAdSdk } from '../test/fakeAdSdk';
+import { createFakeServices, deferred } from '../test/fakes';
 import { createNoAdsSdk } from './platform/ads/none';
 import type { AdSdk } from './platform/ads/types';
-import { createFakeAdSdk } from '../test/fakeAdSdk';
-import { main } from './main';
-import { createFakeServices, deferred } from '../test/fakes';
 import { createRootHost } from './rootHost';
 
 test('the app is shown only after the toolkit, the ad SDK and the app-open request are ready, in that order', async () => {

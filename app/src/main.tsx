@@ -1,5 +1,5 @@
-import type { AdSdk } from './platform/ads/types';
 import { MyApp } from './MyApp';
+import type { AdSdk } from './platform/ads/types';
 import { ServicesProvider, type Services } from './platform/services';
 import type { RootHost } from './rootHost';
 

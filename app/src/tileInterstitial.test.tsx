@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+
+import { MyApp } from './MyApp';
+import { distinctSettings } from '../test/distinctSettings';
+import { createFakeAdSdk } from '../test/fakeAdSdk';
+import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
 import { render } from '../test/render';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
-import { createFakeAdSdk } from '../test/fakeAdSdk';
-import { MyApp } from './MyApp';
-import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
-import { distinctSettings } from '../test/distinctSettings';
 
 const { bannerAdUnitId, interstitialAdUnitId } = distinctSettings;
 

@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+
 import type {
   AdLoadError,
   AdSdk,

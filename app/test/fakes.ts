@@ -1,9 +1,7 @@
 // In-memory stand-ins for every platform service, for tests. Each fake records
 // what the code under test asked of it and can be scripted per URL.
-import { readSettings, type Settings } from '../src/settings';
 import { distinctSettings } from './distinctSettings';
 import { createFakeAdSdk } from './fakeAdSdk';
-import type { Services } from '../src/platform/services';
 import type { DownloadProgress, DownloadService } from '../src/platform/download/types';
 import type { ExitApp } from '../src/platform/exitApp/types';
 import type { FileOpener } from '../src/platform/fileOpener/types';
@@ -11,8 +9,10 @@ import type { FilesService } from '../src/platform/files/types';
 import type { HttpResponse, HttpService } from '../src/platform/http/types';
 import type { PictureCache } from '../src/platform/pictureCache/types';
 import type { PreferencesService } from '../src/platform/preferences/types';
+import type { Services } from '../src/platform/services';
 import type { ToastService } from '../src/platform/toast/types';
 import type { UrlLauncher } from '../src/platform/urlLauncher/types';
+import { readSettings, type Settings } from '../src/settings';
 
 // ---------------------------------------------------------------- helpers
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { useServices } from '../src/platform/services';
 import type { HomeContext } from '../src/screens/home/homeTasks';
 import { useDialogStack } from '../src/ui/dialogStack';

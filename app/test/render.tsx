@@ -3,10 +3,11 @@ import { render as renderTree } from '@testing-library/react-native';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createFakeServices } from './fakes';
 import { RootNavigator } from '../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../src/navigation/types';
 import { ServicesProvider, type Services } from '../src/platform/services';
-import { createFakeServices } from './fakes';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -6,10 +6,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildServer, loadConfig } from '@cubevault/server';
 import { dataDirPaths, prepareDataDir } from '@cubevault/server/src/files/dataDir';
 import { openSqliteStorage } from '@cubevault/server/src/storage/sqliteStorage';
 import { png } from '@cubevault/server/src/testing/fixtures';
+
 import { launchChromium } from '../src/chromium';
 import { repoRoot } from '../src/paths';
 

@@ -9,8 +9,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
+
 import { buildServer, loadConfig } from '@cubevault/server';
+
 import { launchChromium } from '../src/chromium';
 import { webBuildDirs } from '../src/paths';
 

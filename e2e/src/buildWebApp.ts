@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+
 import { appDir, webBuildDirs, type WebBuildAds } from './paths';
 
 // Builds the web app once per ad setting for the whole browser suite: test ads,

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+
 import { chromium, type Browser } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH, else Debian's. */

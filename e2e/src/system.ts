@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { buildServer, loadConfig } from '@cubevault/server';
+
 import { launchChromium } from './chromium';
 import { webBuildDirs, type WebBuildAds } from './paths';
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 interface ListedPost {

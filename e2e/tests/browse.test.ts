@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;

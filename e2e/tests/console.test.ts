@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { zip } from '@cubevault/server/src/demo/packs';
 import { png } from '@cubevault/server/src/testing/fixtures';
+
 import { repoRoot } from '../src/paths';
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 

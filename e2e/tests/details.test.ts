@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 import { recordToasts, toastsSeen } from '../src/toastRecorder';
 import { recordWorkerReports } from '../src/workerReports';

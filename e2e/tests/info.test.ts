@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { startSystem, type RunningSystem } from '../src/system';
 
 // The web build's own settings (app.config.ts defaults).

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import zlib from 'node:zlib';
 import { after, before, test } from 'node:test';
+import zlib from 'node:zlib';
+
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { categories, category, isCategoryName } from './categories';
 import { paths } from './paths';
 

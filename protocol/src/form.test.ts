@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { encodeForm, encodeFormComponent } from './form';
 
 test('encodes fields as a form body', async (t) => {

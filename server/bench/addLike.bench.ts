@@ -1,7 +1,9 @@
 // POST "/addLike.php" at 64 connections: increments per second, and whether any count was lost.
 // With several instances the connections are spread evenly over them, all on one database.
 import fs from 'node:fs';
+
 import { formContentType } from '@cubevault/protocol';
+
 import { benchDir, fillCatalogue, fmt, load, openBenchStorage, startCatalogueServer } from './benchSupport';
 
 const connections = 64;

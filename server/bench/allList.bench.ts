@@ -5,8 +5,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { exampleConfig, startNginx, type RunningNginx } from '../src/testing/nginx';
+
 import { benchDir, fillCatalogue, fmt, freePort, startCatalogueServer, wrk, type Running } from './benchSupport';
+import { exampleConfig, startNginx, type RunningNginx } from '../src/testing/nginx';
 
 const entries = 10_000;
 const connections = 64;

@@ -2,12 +2,16 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import autocannon from 'autocannon';
-import { dataDirPaths, prepareDataDir } from '../src/files/dataDir';
-export { freePort } from '../src/testing/fixtures';
-import { openStorage } from '../src/storage/openStorage';
+
 import { categoryNames } from '@cubevault/protocol';
+
+import { dataDirPaths, prepareDataDir } from '../src/files/dataDir';
+import { openStorage } from '../src/storage/openStorage';
 import type { NewEntry, Storage } from '../src/storage/types';
+
+export { freePort } from '../src/testing/fixtures';
 
 export function benchDir(name: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `cubevault-bench-${name}-`));

@@ -1,7 +1,9 @@
 // The slowest request while downloads are being counted: every count refresh rebuilds the lists that
 // hold a counted entry, and no request may wait for that.
 import fs from 'node:fs';
+
 import { encodeForm, formContentType } from '@cubevault/protocol';
+
 import { benchDir, fillCatalogue, fmt, load, startCatalogueServer } from './benchSupport';
 
 const seconds = Number(process.env.BENCH_SECONDS || 10);

@@ -1,9 +1,10 @@
 // The PostgreSQL figures: "/addLike.php" against one and four instances on one database, and
 // "/searchPost.php" at 100,000 entries. Each run gets a schema of its own, dropped afterwards.
 //   bash scripts/with-test-postgres.sh npx tsx bench/postgres.bench.ts
-import { scratchSchema } from '../src/testing/scratchSchema';
+
 import { benchAddLike } from './addLike.bench';
 import { benchSearch } from './search.bench';
+import { scratchSchema } from '../src/testing/scratchSchema';
 
 export interface PostgresFigures {
   one: Record<string, number>;

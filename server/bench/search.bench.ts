@@ -1,6 +1,8 @@
 // POST "/searchPost.php" on a 100,000-entry catalogue: latency p50 and p99.
 import fs from 'node:fs';
+
 import { encodeForm, formContentType } from '@cubevault/protocol';
+
 import { benchDir, fillCatalogue, fmt, load, searchTerms, startCatalogueServer } from './benchSupport';
 
 const entries = 100_000;

@@ -4,9 +4,10 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { benchDir, fmt, startCatalogueServer } from './benchSupport';
 import { zip } from '../src/demo/packs';
 import { png } from '../src/testing/fixtures';
-import { benchDir, fmt, startCatalogueServer } from './benchSupport';
 
 const fileMiB = Number(process.env.UPLOAD_MIB ?? 60);
 const token = 'bench';

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+
 import { installErrorHandling } from './http/errorHandling';
 import { recordRequests } from './metrics/requestMetrics';
 import { adminApi } from './routes/adminApi';

@@ -1,13 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
 import { app } from './app';
-import { ListCache } from './catalogue/listCache';
-import type { ServerConfig } from './config/config';
 import { startFileCollector } from './catalogue/fileCollector';
+import { ListCache } from './catalogue/listCache';
+import type { WorkerLink } from './cluster/workerLink';
+import type { ServerConfig } from './config/config';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from './files/dataDir';
 import { countStorageErrors } from './metrics/countStorageErrors';
 import { createMetrics, type ServerMetrics } from './metrics/serverMetrics';
-import type { WorkerLink } from './cluster/workerLink';
 import { openStorage } from './storage/openStorage';
 import { serverPoolSize } from './storage/postgresStorage';
 import type { Storage } from './storage/types';

@@ -1,15 +1,16 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
+
 import { buildServer } from './buildServer';
 import { runPrimary } from './cluster/primary';
 import { WorkerLink } from './cluster/workerLink';
 import { ConfigError, loadConfig, type ServerConfig } from './config/config';
 import { processMetrics, reportToPrimary, startMetricsEndpoint } from './metrics/metricsEndpoint';
-import { describeStorageFault, storageFault } from './storage/storageFaults';
 import { ensureConsoleBuild } from './start/consoleBuild';
 import { closeOnSignals } from './start/gracefulShutdown';
 import { startedLines } from './start/startedLines';
 import { ensureWebBuild } from './start/webBuild';
+import { describeStorageFault, storageFault } from './storage/storageFaults';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const log = (line: string) => console.log(`[cubevault] ${line}`);

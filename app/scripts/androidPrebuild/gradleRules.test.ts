@@ -1,5 +1,5 @@
-import { signReleaseWithUploadKey } from '../../config/plugins/withReleaseSigning';
 import { findGradleProblems } from './gradleRules';
+import { signReleaseWithUploadKey } from '../../config/plugins/withReleaseSigning';
 
 // The part of the generated app/build.gradle that versions and signs the app, as the template writes it.
 const TEMPLATE = `android {

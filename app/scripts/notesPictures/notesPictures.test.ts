@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import jpeg from 'jpeg-js';
+
 import { encodeJpeg, HEIGHT, notesPictures, WIDTH } from './notesPictures';
 import { drawText, fontCharacters, glyph, GLYPH_HEIGHT, GLYPH_WIDTH, textWidth } from './pixelFont';
 import { Raster } from './raster';

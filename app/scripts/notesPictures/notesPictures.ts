@@ -1,4 +1,5 @@
 import jpeg from 'jpeg-js';
+
 import { drawText, GLYPH_HEIGHT, textWidth } from './pixelFont';
 import { Raster } from './raster';
 import { drawTitleBar, drawToggleRows, palette } from './widgets';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { hashedWebPath as hashedPath } from '@cubevault/protocol';
 
 /** Not kept ahead of use: the fonts load only when a screen draws one of their glyphs. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { getConfig } from 'expo/config';
 
 /** What a web build was made from: a hash of the app's sources and its build settings. */

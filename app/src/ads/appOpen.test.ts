@@ -1,4 +1,4 @@
-import { createFakeAdSdk, FakeFullScreenAd } from '../../test/fakeAdSdk';
+import { createFakeAdSdk, FakeFullScreenAd } from '@test/fakeAdSdk';
 
 // `openAd` lives for the process: each test loads its own copy of the module.
 function freshAppOpen(): typeof import('./appOpen') {

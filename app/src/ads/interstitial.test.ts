@@ -1,5 +1,6 @@
+import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '@test/fakeAdSdk';
+
 import { createInterstitialSlot } from './interstitial';
-import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../test/fakeAdSdk';
 
 const UNIT = 'interstitial-unit';
 

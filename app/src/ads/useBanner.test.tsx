@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { BottomBannerLayout, InlineBannerSlot } from '../ui/BannerSlot';
-import { createNoAdsSdk } from '../platform/ads/none';
-import { createFakeAdSdk } from '../../test/fakeAdSdk';
-import { render } from '../../test/render';
+
+import { createFakeAdSdk } from '@test/fakeAdSdk';
+import { render } from '@test/render';
+
 import { useInlineBanner, useStaticBanner } from './useBanner';
 import { useInterstitial } from './useInterstitial';
+import { createNoAdsSdk } from '../platform/ads/none';
+import { BottomBannerLayout, InlineBannerSlot } from '../ui/BannerSlot';
 
 function ListScreen({ releaseOnClose = true }: { releaseOnClose?: boolean }) {
   const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner('inline-unit', { releaseOnClose });

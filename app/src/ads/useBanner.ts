@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { useServices } from '../platform/services';
+
 import { createBannerRequest } from './banner';
-import type { BannerAd } from '../platform/ads/types';
 import { useMountEffect } from './useMountEffect';
+import type { BannerAd } from '../platform/ads/types';
+import { useServices } from '../platform/services';
 
 export interface ReleaseOption {
   /** Dispose the screen's ads when the screen closes. */

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { createFakeAdSdk, FakeFullScreenAd } from '../../test/fakeAdSdk';
-import { render } from '../../test/render';
+
+import { createFakeAdSdk, FakeFullScreenAd } from '@test/fakeAdSdk';
+import { render } from '@test/render';
+
 import { useStaticBanner } from './useBanner';
 import { useInterstitial } from './useInterstitial';
 

@@ -1,9 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { useServices } from '../platform/services';
+
 import { adLog } from './adLog';
 import { createInterstitialSlot, type InterstitialSlot } from './interstitial';
 import type { ReleaseOption } from './useBanner';
 import { useMountEffect } from './useMountEffect';
+import { useServices } from '../platform/services';
 
 /**
  * The interstitial slot of a tile or the details screen: requested when the

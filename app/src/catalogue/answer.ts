@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../platform/http/types';
 import { decodeBody } from './charset';
+import type { HttpResponse } from '../platform/http/types';
 
 /** Success is status 200 exactly; every other status is no answer. */
 export function isOk(response: HttpResponse): boolean {

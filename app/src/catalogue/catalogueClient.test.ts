@@ -4,11 +4,13 @@
 // Runs the catalogue client over the fetch-based HTTP service against a real
 // loopback server, with Node's own fetch.
 import { categories, paths } from '@cubevault/protocol';
-import { answer, startLoopbackServer, type LoopbackServer } from '../../test/loopbackServer';
-import { createFetchHttp } from '../platform/http/fetchHttp';
-import { DecodingError } from './charset';
+
+import { answer, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+
 import { createCatalogueClient, type CatalogueClient } from './catalogueClient';
+import { DecodingError } from './charset';
 import { NotAListError } from './post';
+import { createFetchHttp } from '../platform/http/fetchHttp';
 
 const json = 'application/json; charset=utf-8';
 const rows = JSON.stringify([{ id: '1', title: 'Sky', image: 's.png', totaldownload: '150' }]);

@@ -7,9 +7,10 @@ import {
   type ListPath,
   type Post,
 } from '@cubevault/protocol';
-import type { HttpService } from '../platform/http/types';
+
 import { isOk, readJson } from './answer';
 import { toPosts } from './post';
+import type { HttpService } from '../platform/http/types';
 
 /**
  * Every request the app sends to the catalogue server. A status other than 200

@@ -1,4 +1,5 @@
 import type { Post } from '@cubevault/protocol';
+
 import { downloadUrl, pictureUrl } from './post';
 
 /** The arguments of the details screen, as the catalogue and search tiles pass them. */

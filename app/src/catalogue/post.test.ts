@@ -1,4 +1,5 @@
 import type { Post } from '@cubevault/protocol';
+
 import { detailsArgs } from './detailsArgs';
 import { NotAListError, pictureUrl, toPost, toPosts } from './post';
 

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { useServices, type Services } from '../platform/services';
+
 import { createCatalogueClient, type CatalogueClient } from './catalogueClient';
+import { useServices, type Services } from '../platform/services';
 
 /** The catalogue client over the HTTP service, to the configured server. */
 export function catalogueClientOf({ http, settings }: Pick<Services, 'http' | 'settings'>): CatalogueClient {

@@ -1,9 +1,11 @@
-import { categories } from '@cubevault/protocol';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MyHomePage } from '../screens/home/MyHomePage';
-import { CategoryList } from '../screens/pages/CategoryList';
+
+import { categories } from '@cubevault/protocol';
+
 import { AddonDetails, Disclaimer, Howto, Notes, SearchPost, Terms } from './pushedScreens';
 import type { RootStackParamList } from './types';
+import { MyHomePage } from '../screens/home/MyHomePage';
+import { CategoryList } from '../screens/pages/CategoryList';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,7 @@
-import type { CategoryScreen } from '@cubevault/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CategoryScreen } from '@cubevault/protocol';
+
 import type { DetailsArgs } from '../catalogue/detailsArgs';
 
 export type { DetailsArgs };

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+
 import type { Settings } from '../settings';
 import type { AdSdk } from './ads/types';
 import type { DownloadService } from './download/types';

@@ -2,10 +2,12 @@ import { act, screen, type RenderResult } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { createFakeAdSdk, type FakeBanner } from '../../test/fakeAdSdk';
-import { render } from '../../test/render';
-import type { AdSdk, BannerAd } from '../platform/ads/types';
+
+import { createFakeAdSdk, type FakeBanner } from '@test/fakeAdSdk';
+import { render } from '@test/render';
+
 import { BottomBannerLayout, InlineBannerSlot } from './BannerSlot';
+import type { AdSdk, BannerAd } from '../platform/ads/types';
 
 const banner = (sdk: AdSdk): BannerAd => sdk.createBanner('unit', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
 

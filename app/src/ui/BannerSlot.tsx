@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useBodyInsets } from './screenInsets';
 import type { BannerAd } from '../platform/ads/types';
 import { useServices } from '../platform/services';
-import { useBodyInsets } from './screenInsets';
 
 interface SlotProps {
   /** The hook's banner object (`staticBannerAd` / `inlineBannerAd`). */

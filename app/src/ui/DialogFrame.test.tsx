@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { render } from '../../test/render';
+
+import { render } from '@test/render';
+
 import { colors } from './colors';
 import { DialogFrame } from './DialogFrame';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+
 import { colors } from './colors';
 import { LineDivider } from './LineDivider';
 

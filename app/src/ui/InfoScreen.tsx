@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { useStaticBanner } from '../ads';
 import { BottomBannerLayout } from './BannerSlot';
 import { ScreenAppBar } from './ScreenAppBar';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+
 import { colors } from './colors';
 import { PullGesture, PULL_THRESHOLD } from './pullGesture';
 

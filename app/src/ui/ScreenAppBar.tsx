@@ -1,6 +1,7 @@
-import { Appbar } from 'react-native-paper';
-import type { TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
 import { colors } from './colors';
 import { plainIconButton } from './plainIconButton';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+
 import { Shimmer, ShimmerShape } from './Shimmer';
 
 const WIDTH = 300;

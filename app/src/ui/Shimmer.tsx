@@ -1,6 +1,7 @@
 import { createContext, useContext, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
 import { SweepBand, useSweep, type Sweep } from './shimmerSweep';
 
 // A skeleton placeholder: shapes painted with one light band that sweeps from

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { createToastService } from '../platform/toast/toast';
+
 import { ToastHost } from './ToastHost';
+import { createToastService } from '../platform/toast/toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { render, type Route } from '../../test/render';
-import { createFakePreferences } from '../../test/fakes';
+
+import { createFakePreferences } from '@test/fakes';
+import { render, type Route } from '@test/render';
 
 /** The drawn style of the icon button's container: the nearest host view above it that has a size. */
 function containerStyle(button: ReactTestInstance) {

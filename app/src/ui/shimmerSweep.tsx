@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
 import type { SweepBandProps } from './shimmerSweepBand';
 
 /** One sweep's progress from 0 to 1, repeated: what every band of one placeholder moves by. */

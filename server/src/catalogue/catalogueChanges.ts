@@ -1,9 +1,9 @@
+import { checkEntryInput, InputError, type CheckedEntryInput, type EntryInput, type HostedFile } from './entryInput';
+import { removeUnusedFiles } from './fileCollector';
 import type { DataDir } from '../files/dataDir';
 import { slug } from '../files/slug';
 import { FileRefusedError, StagedFile, stageFile, type FileContent, type StageOptions } from '../files/stagedFile';
 import { filesOf, type Entry, type NewEntry, type Storage } from '../storage/types';
-import { checkEntryInput, InputError, type CheckedEntryInput, type EntryInput, type HostedFile } from './entryInput';
-import { removeUnusedFiles } from './fileCollector';
 
 export interface AddOptions {
   labels?: string[];

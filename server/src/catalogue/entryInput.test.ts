@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { png } from '../testing/fixtures';
+
 import { checkEntryInput, InputError, printable } from './entryInput';
+import { png } from '../testing/fixtures';
 
 const input = (title: string) => ({
   category: 'addon',

@@ -1,5 +1,7 @@
 import path from 'node:path';
+
 import { categoryNames, isCategoryName, type CategoryName } from '@cubevault/protocol';
+
 import { entryFileExtensions } from '../files/fileKinds';
 import type { FileContent } from '../files/stagedFile';
 

@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+
 import yauzl from 'yauzl';
 import { ZipFile } from 'yazl';
+
+import { InputError } from './entryInput';
+import { exportPlan } from './exportImport';
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
 import type { Storage } from '../storage/types';
-import { InputError } from './entryInput';
-import { exportPlan } from './exportImport';
 
 /** The export folder as one zip archive, streamed from the data folder: the same files as the CLI's export. */
 export async function exportArchive(storage: Storage, dir: DataDir): Promise<Readable> {

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { addEntries } from './catalogueChanges';
+import { InputError, printable, type EntryInput } from './entryInput';
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
 import { fileOnDisk } from '../files/stagedFile';
 import type { Entry, Storage } from '../storage/types';
-import { addEntries } from './catalogueChanges';
-import { InputError, printable, type EntryInput } from './entryInput';
 
 export const exportFormat = 'cubevault-catalogue';
 

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+
+import { addEntries, removeEntry } from './catalogueChanges';
+import { collectFiles, removeUnusedFiles } from './fileCollector';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { filesOf, type Entry } from '../storage/types';
 import { entryInput, png, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
-import { addEntries, removeEntry } from './catalogueChanges';
-import { collectFiles, removeUnusedFiles } from './fileCollector';
 
 const hour = 3_600_000;
 

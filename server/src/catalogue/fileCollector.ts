@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
 import { temporaryName } from '../files/stagedFile';

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+
+import { addEntries, removeEntry } from './catalogueChanges';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import type { Entry, Storage } from '../storage/types';
 import { entryInput, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
-import { addEntries, removeEntry } from './catalogueChanges';
 
 const rounds = 40;
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { categoryNames, type CategoryName } from '@cubevault/protocol';
+
 import { ListAssembler, listEtag, type ListName, type PreparedJson } from './listAssembler';
 
 const count = 1300;

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+
 import { categories, categoryNames, paths, type CategoryName, type ListPath } from '@cubevault/protocol';
+
 import { deflateBlock, gzipOfBlocks, type DeflatedBlock } from './gzipBlocks';
 
 /** The whole catalogue, or one category. */

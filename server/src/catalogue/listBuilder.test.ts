@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { categoryNames } from '@cubevault/protocol';
+
 import { ListBuilder } from './listBuilder';
 
 test('the thread keeps the entries between calls and hands back the current lists', async (t) => {

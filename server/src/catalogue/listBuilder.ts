@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+
 import type { CategoryName } from '@cubevault/protocol';
+
 import type { ListName, PreparedJson } from './listAssembler';
 import type { BuildReply, BuildRequest, BuildWork, BuilderData, SentList } from './listBuilderThread';
 

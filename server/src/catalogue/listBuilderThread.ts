@@ -1,7 +1,9 @@
 // Runs in a worker thread: builds, hashes, compresses and writes the lists away from the event loop
 // that answers requests.
 import { parentPort, workerData } from 'node:worker_threads';
+
 import type { CategoryName } from '@cubevault/protocol';
+
 import { ListAssembler, type ListName, type PreparedJson } from './listAssembler';
 import { writeListFiles } from './listFiles';
 

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { formContentType, paths, type Post } from '@cubevault/protocol';
-import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
+
 import { listPaths } from './listAssembler';
 import { listFileNames } from './listFiles';
+import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
 
 test('each list has its file, named for its path', () => {
   assert.deepEqual(listFileNames, {

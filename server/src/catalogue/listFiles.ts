@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { threadId } from 'node:worker_threads';
+
 import { listNames, listPaths, type ListName, type PreparedJson } from './listAssembler';
 
 /**

@@ -4,13 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 import { promisify } from 'node:util';
+
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+
 import { buildServer } from '../buildServer';
+import { addEntries } from './catalogueChanges';
 import { zip } from '../demo/packs';
 import { dataDirPaths } from '../files/dataDir';
 import { entryInput, eventually, listen, png, startServer, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
-import { addEntries } from './catalogueChanges';
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
 

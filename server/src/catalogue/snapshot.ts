@@ -1,8 +1,9 @@
 import type { CategoryName } from '@cubevault/protocol';
-import type { Entry } from '../storage/types';
+
 import type { ListName, PreparedJson } from './listAssembler';
 import { TitleIndex } from './titleIndex';
 import { toPost } from './toPost';
+import type { Entry } from '../storage/types';
 
 export interface ServedEntry {
   id: string;

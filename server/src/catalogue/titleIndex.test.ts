@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { TitleIndex } from './titleIndex';
 
 test('finds each matching title once, in order, and never across two titles', () => {

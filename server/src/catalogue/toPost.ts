@@ -1,5 +1,6 @@
 import type { Post } from '@cubevault/protocol';
 import { paths } from '@cubevault/protocol';
+
 import type { Entry } from '../storage/types';
 
 /** The wire form of an entry: eight text values, the count as decimal text. */

@@ -1,10 +1,10 @@
+import { runCommand } from './commands';
 import { InputError } from '../catalogue/entryInput';
 import { ConfigError, loadConfig } from '../config/config';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openStorage } from '../storage/openStorage';
 import { describeStorageFault, storageFault } from '../storage/storageFaults';
 import { DuplicateEntryError } from '../storage/types';
-import { runCommand } from './commands';
 
 async function main(): Promise<number> {
   const cwd = process.env.INIT_CWD ?? process.cwd();

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { InputError } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
 import { fileOnDisk } from '../files/stagedFile';

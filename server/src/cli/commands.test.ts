@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 import { promisify } from 'node:util';
+
+import { runCommand, type CliContext } from './commands';
 import { zip } from '../demo/packs';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { png, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
-import { runCommand, type CliContext } from './commands';
 
 async function cli(t: TestContext, engine: TestEngine, dataDir = path.join(tempDir(t), 'data')) {
   const dir = dataDirPaths(dataDir);

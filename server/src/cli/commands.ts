@@ -1,5 +1,5 @@
-import { InputError } from '../catalogue/entryInput';
 import type { CliContext, Command } from './command';
+import { InputError } from '../catalogue/entryInput';
 import { add } from './commands/add';
 import { edit } from './commands/edit';
 import { exportCommand, importCommand } from './commands/exportImport';

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
+
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+
 import { eventually, tempDir } from '../testing/fixtures';
 import { startMain } from '../testing/startMain';
 import { testEachEngine } from '../testing/testDatabases';

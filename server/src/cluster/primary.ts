@@ -1,12 +1,13 @@
 import cluster, { type Worker } from 'node:cluster';
+
+import { isClusterMessage, type ClusterMessage } from './messages';
+import { SharedRateLimits } from './sharedRateLimits';
 import type { ServerConfig } from '../config/config';
 import { seedDemoCatalogue } from '../demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { startMetricsEndpoint, workerMetrics } from '../metrics/metricsEndpoint';
-import { listenForCountsAt, openStorage } from '../storage/openStorage';
 import { startedLines } from '../start/startedLines';
-import { isClusterMessage, type ClusterMessage } from './messages';
-import { SharedRateLimits } from './sharedRateLimits';
+import { listenForCountsAt, openStorage } from '../storage/openStorage';
 
 /** A worker that dies sooner than this after its start waits a little before it is replaced. */
 const shortLifeMs = 5000;

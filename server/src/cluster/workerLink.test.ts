@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import { test } from 'node:test';
+
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
+
 import { isClusterMessage, type ClusterMessage } from './messages';
 import { SharedRateLimits } from './sharedRateLimits';
 import { WorkerLink } from './workerLink';

@@ -1,4 +1,5 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+
 import { isClusterMessage, type ClusterMessage } from './messages';
 
 /** How long a worker gathers the ids it counted before telling the others, in one message. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { ConfigError, loadConfig } from './config';
 
 test('settings have their defaults and PUBLIC_URL follows HOST and PORT', () => {

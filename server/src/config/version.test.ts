@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { needsUpdate, parseVersion } from './version';
 
 test('versions compare as dotted numbers', () => {

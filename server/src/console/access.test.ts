@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { fromOwnOrigin, type OriginFacts } from './sameOrigin';
 import { newSession, readCookie, sessionFromCookie, sessionSigningKey } from './sessionCookie';
 

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { fromOwnOrigin } from './sameOrigin';
+import { sessionFromCookie } from './sessionCookie';
 import { bearerMatches } from '../http/bearerToken';
 import { jsonContentType } from '../http/jsonReply';
 import type { ConsoleSessions } from '../storage/types';
-import { fromOwnOrigin } from './sameOrigin';
-import { sessionFromCookie } from './sessionCookie';
 
 export interface AdminAccessOptions {
   token: string;

@@ -1,4 +1,5 @@
 import { ZipFile } from 'yazl';
+
 import { levelDat } from './levelDat';
 import type { Random } from './random';
 

@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs';
+
 import type { Random } from './random';
 
 export type Rgb = readonly [number, number, number];

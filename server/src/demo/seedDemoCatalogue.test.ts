@@ -2,15 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
+
 import type { Post } from '@cubevault/protocol';
+
+import type { PackManifest } from './packs';
 import { removeEntry } from '../catalogue/catalogueChanges';
 import { dataDirPaths } from '../files/dataDir';
 import { pictureKind } from '../files/fileKinds';
-import { readZip } from '../testing/readZip';
-import { startServer, tempDir } from '../testing/fixtures';
-import { engines, testEachEngine } from '../testing/testDatabases';
 import type { NewEntry } from '../storage/types';
-import type { PackManifest } from './packs';
+import { startServer, tempDir } from '../testing/fixtures';
+import { readZip } from '../testing/readZip';
+import { engines, testEachEngine } from '../testing/testDatabases';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const triple = (v: unknown) => Array.isArray(v) && v.length === 3 && v.every((n) => Number.isInteger(n) && n >= 0);

@@ -1,13 +1,14 @@
-import { addFirstEntries } from '../catalogue/catalogueChanges';
-import type { EntryInput } from '../catalogue/entryInput';
-import type { DataDir } from '../files/dataDir';
 import type { CategoryName } from '@cubevault/protocol';
-import { slug } from '../files/slug';
-import type { Entry, Storage } from '../storage/types';
+
 import { demoDownloads, demoTexts } from './demoTexts';
 import { addonArchive, texturePack, worldArchive, type PackContent } from './packs';
 import { drawPicture, type Palette } from './pixelArt';
 import { Random } from './random';
+import { addFirstEntries } from '../catalogue/catalogueChanges';
+import type { EntryInput } from '../catalogue/entryInput';
+import type { DataDir } from '../files/dataDir';
+import { slug } from '../files/slug';
+import type { Entry, Storage } from '../storage/types';
 
 export const demoSeed = 20261220;
 /** Creation time of the first demo entry; each next one is an hour later. */

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { isZip, pictureKind } from './fileKinds';
 
 /** A bad or oversized file: the message says which and why. */

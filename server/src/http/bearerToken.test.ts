@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { bearerMatches } from './bearerToken';
 
 test('only "Bearer" with exactly the token matches', () => {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { storageFault } from '../storage/storageFaults';
+
 import { jsonContentType } from './jsonReply';
+import { storageFault } from '../storage/storageFaults';
 
 /** Seconds a client is asked to wait while the catalogue's storage is unavailable. */
 export const retryAfterSeconds = 5;

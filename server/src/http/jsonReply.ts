@@ -1,9 +1,11 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { acceptsGzip } from './acceptsGzip';
 import type { PreparedJson } from '../catalogue/listAssembler';
 import type { KeptAnswer } from '../catalogue/searchAnswers';
-import { acceptsGzip } from './acceptsGzip';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
+
 import { paths } from '@cubevault/protocol';
+
 import { buildServer } from '../buildServer';
 import { listen, tempDir, testConfig } from '../testing/fixtures';
 

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import { test, type TestContext } from 'node:test';
+
 import { paths, type Post } from '@cubevault/protocol';
+
 import { zip } from '../demo/packs';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import { storageFault } from '../storage/storageFaults';

@@ -1,6 +1,6 @@
+import type { ServerMetrics } from './serverMetrics';
 import { storageFault } from '../storage/storageFaults';
 import type { Storage } from '../storage/types';
-import type { ServerMetrics } from './serverMetrics';
 
 /** The same storage, with every failed operation counted by its name and kind. */
 export function countStorageErrors(storage: Storage, metrics: Pick<ServerMetrics, 'storageErrors'>): Storage {

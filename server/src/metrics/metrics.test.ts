@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import cluster from 'node:cluster';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { paths, type Post } from '@cubevault/protocol';
-import { addToDataDir, entryInput, formHeaders, startServer, tempDir } from '../testing/fixtures';
+
 import { processMetrics, startMetricsEndpoint, workerMetrics } from './metricsEndpoint';
+import { addToDataDir, entryInput, formHeaders, startServer, tempDir } from '../testing/fixtures';
 
 /** The value of one sample line of Prometheus text, or undefined when it is absent. */
 function sample(text: string, name: string): number | undefined {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import client from 'prom-client';
 
 /** Where the figures of GET /metrics come from. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { ServerMetrics } from './serverMetrics';
 
 /** Counts and times every answer by its route's pattern ("/uploads/*"), never by the raw URL. */

@@ -1,4 +1,5 @@
 import client from 'prom-client';
+
 import { categoryNames, type CategoryName } from '@cubevault/protocol';
 
 /** What one server process counts; a registry of its own, so that several servers in one process stay apart. */

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { adminAccess } from '../console/adminAccess';
-import { sessionSigningKey } from '../console/sessionCookie';
-import { sessionRoutes } from './sessionRoutes';
+
 import { adminRoutes } from './adminRoutes';
 import type { AppContext } from './context';
 import { figuresRoutes } from './figuresRoutes';
+import { sessionRoutes } from './sessionRoutes';
 import { transferRoutes } from './transferRoutes';
+import { adminAccess } from '../console/adminAccess';
+import { sessionSigningKey } from '../console/sessionCookie';
 
 /**
  * Everything under "/admin": signing in and out of the console, and the calls that need the bearer

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import type { Post } from '@cubevault/protocol';
+
 import { zip } from '../demo/packs';
 import { png, startServer } from '../testing/fixtures';
 

@@ -1,13 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
-import fs from 'node:fs';
-import path from 'node:path';
-import { addEntries, removeEntry, updateEntry } from '../catalogue/catalogueChanges';
-import { InputError, type EntryInput } from '../catalogue/entryInput';
-import { toPost } from '../catalogue/toPost';
-import { DuplicateEntryError, type Entry } from '../storage/types';
+
 import type { AppContext } from './context';
 import { readEntryUpload, uploadLimits, type EntryUpload } from './entryUpload';
 import {
@@ -18,6 +16,10 @@ import {
   errorAnswer,
   updateEntryBody,
 } from './shapes';
+import { addEntries, removeEntry, updateEntry } from '../catalogue/catalogueChanges';
+import { InputError, type EntryInput } from '../catalogue/entryInput';
+import { toPost } from '../catalogue/toPost';
+import { DuplicateEntryError, type Entry } from '../storage/types';
 
 function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer> {
   return {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { servePrecompressed } from './webAppRoutes';
 
 /** The hashed files Vite writes under assets/. */

@@ -1,4 +1,5 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+
 import type { ListCache } from '../catalogue/listCache';
 import type { ServerConfig } from '../config/config';
 import type { DataDir } from '../files/dataDir';

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+
 import { buildServer } from '../buildServer';
 import {
   addToDataDir,

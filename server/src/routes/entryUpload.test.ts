@@ -3,10 +3,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import type { Post } from '@cubevault/protocol';
+
+import { uploadFields } from './entryUpload';
 import { zip } from '../demo/packs';
 import { eventually, listen, png, startServer } from '../testing/fixtures';
-import { uploadFields } from './entryUpload';
 
 const token = 'streamed uploads';
 const auth = { authorization: `Bearer ${token}` };

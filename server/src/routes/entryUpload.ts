@@ -1,9 +1,11 @@
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+
+import { uploadFields } from '@cubevault/protocol';
+
 import { InputError, type HostedFile } from '../catalogue/entryInput';
 import type { DataDir } from '../files/dataDir';
 import { FileRefusedError, stageFile, type FileContent, type StagedFile } from '../files/stagedFile';
-import { uploadFields } from '@cubevault/protocol';
 
 /**
  * The streamed form of the admin API's add and edit (multipart/form-data): text fields "category", "title",

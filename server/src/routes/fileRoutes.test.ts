@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import type { Post } from '@cubevault/protocol';
+
 import { addToDataDir, entryInput, listen, png, startServer, tempDir } from '../testing/fixtures';
 
 async function fileServer(t: Parameters<typeof tempDir>[0]) {

@@ -1,8 +1,10 @@
-import { paths } from '@cubevault/protocol';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { isPlainFileName } from '../files/fileKinds';
+
+import { paths } from '@cubevault/protocol';
+
 import type { AppContext } from './context';
+import { isPlainFileName } from '../files/fileKinds';
 
 const yearInSeconds = 365 * 24 * 60 * 60;
 

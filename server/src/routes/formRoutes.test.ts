@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { paths, updateMarker, type Post } from '@cubevault/protocol';
+
+import { upToDateAnswer } from './shapes';
 import type { Storage } from '../storage/types';
 import { addToDataDir, entryInput, eventually, formHeaders, startServer, tempDir } from '../testing/fixtures';
-import { upToDateAnswer } from './shapes';
 
 async function oneEntryServer(t: Parameters<typeof tempDir>[0], env = {}) {
   const dataDir = tempDir(t);

@@ -1,12 +1,11 @@
-import { fields, paths, updateMarker } from '@cubevault/protocol';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
-import { SearchAnswers } from '../catalogue/searchAnswers';
-import { needsUpdate } from '../config/version';
-import { jsonContentType, sendKeptAnswer, sendJsonValue, sendPrepared } from '../http/jsonReply';
+
+import { fields, paths, updateMarker } from '@cubevault/protocol';
+
 import type { AppContext } from './context';
 import {
   addLikeAnswer,
@@ -18,6 +17,9 @@ import {
   searchForm,
   upToDateAnswer,
 } from './shapes';
+import { SearchAnswers } from '../catalogue/searchAnswers';
+import { needsUpdate } from '../config/version';
+import { jsonContentType, sendKeptAnswer, sendJsonValue, sendPrepared } from '../http/jsonReply';
 
 /** The POST endpoints: form bodies only (UTF-8, "+" as space), within the server's body limit. */
 export async function formRoutes(fastify: FastifyInstance, ctx: AppContext): Promise<void> {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { retryAfterSeconds } from '../http/errorHandling';
-import { jsonContentType } from '../http/jsonReply';
+
 import type { AppContext } from './context';
 import { healthAnswer, notReadyAnswer, readyAnswer } from './shapes';
+import { retryAfterSeconds } from '../http/errorHandling';
+import { jsonContentType } from '../http/jsonReply';
 
 /** A readiness check that hears nothing from the database for this long counts it as unreachable. */
 const storageCheckMs = 2000;

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { categories, paths, postKeys, type Post } from '@cubevault/protocol';
+
 import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
 
 async function catalogueServer(t: Parameters<typeof tempDir>[0]) {

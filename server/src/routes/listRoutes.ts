@@ -1,9 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { listNames, listPaths } from '../catalogue/listAssembler';
-import { sendPrepared } from '../http/jsonReply';
+
 import type { AppContext } from './context';
 import { anyQuery, postListAnswer } from './shapes';
+import { listNames, listPaths } from '../catalogue/listAssembler';
+import { sendPrepared } from '../http/jsonReply';
 
 export async function listRoutes(
   fastify: FastifyInstance,

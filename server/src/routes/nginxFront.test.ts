@@ -4,7 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
+
 import { categories, encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+
 import { addToDataDir, entryInput, eventually, freePort, listen, startServer, tempDir } from '../testing/fixtures';
 import { exampleConfig, nginxBinary, startNginx } from '../testing/nginx';
 

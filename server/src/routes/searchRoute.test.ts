@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
+
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+
 import { addEntries } from '../catalogue/catalogueChanges';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { entryInput, formHeaders, listen, startServer, tempDir } from '../testing/fixtures';

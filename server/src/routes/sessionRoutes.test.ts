@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { TestContext } from 'node:test';
+
 import { startServer, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 

@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
+
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { ConsoleSessions } from '../storage/types';
+
+import { errorAnswer, sessionAnswer, signInBody } from './shapes';
 import { originFacts } from '../console/adminAccess';
 import { fromOwnOrigin } from '../console/sameOrigin';
 import {
@@ -11,7 +13,7 @@ import {
   sessionFromCookie,
   sessionHours,
 } from '../console/sessionCookie';
-import { errorAnswer, sessionAnswer, signInBody } from './shapes';
+import type { ConsoleSessions } from '../storage/types';
 
 /** Sign-in attempts are counted per client address in windows of this length. */
 export const signInWindowMs = 10 * 60_000;

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { categories, paths } from '@cubevault/protocol';
+
 import type { InjectOptions } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
-import { zip } from '../demo/packs';
-import { addToDataDir, entryInput, formHeaders, png, startServer, tempDir } from '../testing/fixtures';
+
+import { categories, paths } from '@cubevault/protocol';
+
 import {
   addLikeAnswer,
   adminEntryAnswer,
@@ -18,6 +19,8 @@ import {
   readyAnswer,
   sessionAnswer,
 } from './shapes';
+import { zip } from '../demo/packs';
+import { addToDataDir, entryInput, formHeaders, png, startServer, tempDir } from '../testing/fixtures';
 
 const token = 'shape token';
 const admin = { authorization: `Bearer ${token}` };

@@ -1,5 +1,6 @@
-import { fields, updateMarker, type Post } from '@cubevault/protocol';
 import { Type, type Static } from 'typebox';
+
+import { fields, updateMarker, type Post } from '@cubevault/protocol';
 
 /**
  * The shape of every request and answer of the routes, in one place. Routes declare them in their

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { paths, type Post } from '@cubevault/protocol';
+
 import { zip } from '../demo/packs';
 import { addToDataDir, entryInput, startServer, tempDir } from '../testing/fixtures';
 import { readZip } from '../testing/readZip';

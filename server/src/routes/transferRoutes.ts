@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { exportArchive, unpackExport } from '../catalogue/exportArchive';
-import { InputError } from '../catalogue/entryInput';
-import { importCatalogue, summariseImport } from '../catalogue/exportImport';
-import { DuplicateEntryError } from '../storage/types';
+
 import type { AppContext } from './context';
 import { errorAnswer, importAnswer, importQuery } from './shapes';
+import { InputError } from '../catalogue/entryInput';
+import { exportArchive, unpackExport } from '../catalogue/exportArchive';
+import { importCatalogue, summariseImport } from '../catalogue/exportImport';
+import { DuplicateEntryError } from '../storage/types';
 
 /** Everything an export can unpack to, against the size of the upload that carried it. */
 const unpackedPerUploadedByte = 4;

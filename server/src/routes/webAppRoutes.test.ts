@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { test } from 'node:test';
+import zlib from 'node:zlib';
+
 import { startServer, tempDir } from '../testing/fixtures';
 
 function write(root: string, file: string, body: string | Buffer) {

@@ -1,7 +1,9 @@
 import path from 'node:path';
-import { hashedWebPath } from '@cubevault/protocol';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
+import { hashedWebPath } from '@cubevault/protocol';
 
 /**
  * The web build at "/", sent as the brotli or gzip copy the build made beside each

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { collectFiles } from '../catalogue/fileCollector';
 import { dataDirPaths } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';

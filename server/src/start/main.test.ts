@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { formContentType, type Post } from '@cubevault/protocol';
+
 import { tempDir } from '../testing/fixtures';
 import { mainScript, startMain } from '../testing/startMain';
 

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { tempDir } from '../testing/fixtures';
+
 import { ensureWebBuild } from './webBuild';
+import { tempDir } from '../testing/fixtures';
 
 /** A repository whose root "build:web" script runs the given Node program (or that has none). */
 function repository(t: Parameters<typeof tempDir>[0], buildScript?: string) {

@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { categoryNames } from '@cubevault/protocol';
+
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { dataDirPaths } from '../files/dataDir';
-import { tempDir } from '../testing/fixtures';
-import { testEachEngine, type TestEngine } from '../testing/testDatabases';
+
+import { categoryNames } from '@cubevault/protocol';
+
 import { insertValues } from './entryRows';
 import { pgMigrations } from './pgMigrations';
 import { numbered, queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
 import { categoryChanges } from './syncCategories';
 import type { NewEntry } from './types';
+import { dataDirPaths } from '../files/dataDir';
+import { tempDir } from '../testing/fixtures';
+import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 
 test('the stored categories are made the known ones, unless entries use one that is gone', () => {
   const known = ['texture', 'addon', 'map'];

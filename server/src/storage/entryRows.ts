@@ -1,4 +1,5 @@
 import type { CategoryName } from '@cubevault/protocol';
+
 import type { Entry, EntryFields, NewEntry } from './types';
 
 /** A row of `entries` as either engine gives it back; PostgreSQL gives its 64-bit integers as text. */

@@ -1,4 +1,5 @@
 import pg from 'pg';
+
 import { listenForCounts, type CountListener } from './pgCountListener';
 import { openPostgresStorage, type PostgresOptions } from './postgresStorage';
 import { openSqliteStorage } from './sqliteStorage';

@@ -1,4 +1,5 @@
 import type pg from 'pg';
+
 import { utcDay } from './types';
 
 interface PendingCount {

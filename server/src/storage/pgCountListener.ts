@@ -1,4 +1,5 @@
 import pg from 'pg';
+
 import { countChannel, readCountNotice } from './pgCountNotices';
 
 export interface CountListener {

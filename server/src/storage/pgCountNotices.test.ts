@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { countNotices, readCountNotice } from './pgCountNotices';
 
 test('many counted ids are split into notices pg_notify takes, each naming the schema, none lost', () => {

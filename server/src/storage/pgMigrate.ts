@@ -1,8 +1,9 @@
 import type pg from 'pg';
+
 import { pgMigrations } from './pgMigrations';
 import { sql } from './pgSql';
-import { syncPostgresCategories } from './syncCategories';
 import { transaction } from './pgTransaction';
+import { syncPostgresCategories } from './syncCategories';
 
 /** Taken by every process of this app for the migrations, on the whole database. */
 const migrationLock = 7_261_220_901;

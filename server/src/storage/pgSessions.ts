@@ -1,4 +1,5 @@
 import type pg from 'pg';
+
 import { sql } from './pgSql';
 import { transaction } from './pgTransaction';
 import type { ConsoleSessions } from './types';

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import pg from 'pg';
+
 import { eventually } from '../testing/fixtures';
 import { testEachEngine } from '../testing/testDatabases';
 

@@ -1,4 +1,5 @@
 import pg from 'pg';
+
 import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { countInBatches } from './pgCountBatches';
 import { listenForCounts, type CountListener } from './pgCountListener';

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+
 import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';

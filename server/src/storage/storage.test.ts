@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import { engines } from '../testing/testDatabases';
+
 import { DuplicateEntryError, utcDay, type NewEntry, type Storage } from './types';
+import { engines } from '../testing/testDatabases';
 
 const entry = (title: string, extra: Partial<NewEntry> = {}): NewEntry => ({
   category: 'addon',

@@ -1,6 +1,8 @@
-import { categoryNames } from '@cubevault/protocol';
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+
+import { categoryNames } from '@cubevault/protocol';
+
 import { sql } from './pgSql';
 import { queries } from './queries';
 

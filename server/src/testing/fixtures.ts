@@ -4,7 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+
 import { PNG } from 'pngjs';
+
 import { buildServer, type BuildOptions } from '../buildServer';
 import { addEntries } from '../catalogue/catalogueChanges';
 import type { EntryInput } from '../catalogue/entryInput';

@@ -1,10 +1,11 @@
 import { test, type TestContext } from 'node:test';
+
+import { tempDir } from './fixtures';
+import { scratchSchema } from './scratchSchema';
 import { dataDirPaths } from '../files/dataDir';
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { Storage } from '../storage/types';
-import { tempDir } from './fixtures';
-import { scratchSchema } from './scratchSchema';
 
 const testDatabaseUrl = process.env.TEST_DATABASE_URL;
 const missing =

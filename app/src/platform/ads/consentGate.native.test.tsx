@@ -1,5 +1,5 @@
-import { createGoogleAdSdk } from './google.native';
 import type { ConsentApi } from './consentGate';
+import { createGoogleAdSdk } from './google.native';
 import type { LoadCallbacks } from './types';
 
 type Mock = typeof import('../../../__mocks__/react-native-google-mobile-ads');

@@ -1,4 +1,5 @@
-import type { AdsMode } from '../../settings';
+import type { AdsMode } from '@/settings';
+
 import { createGoogleAdSdk } from './google.native';
 import { createNoAdsSdk } from './none';
 import { createTestAdSdk } from './testNetwork';

@@ -1,4 +1,4 @@
-import type { AdsMode } from '../../settings';
+import type { AdsMode } from '@/settings';
 
 type Chooser = (mode: AdsMode) => unknown;
 

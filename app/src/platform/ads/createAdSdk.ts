@@ -1,4 +1,5 @@
-import type { AdsMode } from '../../settings';
+import type { AdsMode } from '@/settings';
+
 import { createNoAdsSdk } from './none';
 import { createTestAdSdk } from './testNetwork';
 import type { AdSdk } from './types';

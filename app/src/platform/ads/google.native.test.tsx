@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+
 import { createGoogleMobileAdsSdk } from './google.native';
 import type { FullScreenCallbacks, InterstitialAd } from './types';
 

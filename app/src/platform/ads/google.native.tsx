@@ -7,6 +7,8 @@ import mobileAds, {
   BannerAdSize,
   InterstitialAd as GoogleInterstitial,
 } from 'react-native-google-mobile-ads';
+
+import { withConsent, type ConsentApi } from './consentGate';
 import type {
   AdLoadError,
   AdSdk,
@@ -17,7 +19,6 @@ import type {
   InterstitialAd,
   LoadCallbacks,
 } from './types';
-import { withConsent, type ConsentApi } from './consentGate';
 
 // react-native-google-mobile-ads behind the AdSdk interface. Native only: the
 // web build must never reach this file.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './testNetwork';
 import type { AdSdk, FullScreenCallbacks, InterstitialAd } from './types';
 

@@ -1,4 +1,5 @@
 import { StackActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
+
 import { dispatchSystemBack } from '../systemBack/systemBack';
 
 /**

@@ -3,12 +3,13 @@
  */
 // The Android download service over Node's fetch and a loopback server, with
 // expo-file-system replaced by an in-memory disk.
-import { answer, startLoopbackServer, type LoopbackServer } from '../../../test/loopbackServer';
+import { answer, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { disk } from '@test/memoryExpoFileSystem';
+
 import { createDownloadService } from './download.native';
-import { disk } from '../../../test/memoryExpoFileSystem';
 import type { DownloadProgress } from './types';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryExpoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/memoryExpoFileSystem'));
 
 const target = 'file:///data/files/Sky #1';
 const targetUri = 'file:///data/files/Sky%20%231';

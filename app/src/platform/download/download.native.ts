@@ -1,8 +1,9 @@
 import { File, FileMode } from 'expo-file-system';
-import type { FetchLike } from '../http/fetchHttp';
-import { fileAt } from '../files/nativeFile';
+
 import { streamDownload, tempName, type StagedFile } from './streamDownload';
 import type { DownloadService } from './types';
+import { fileAt } from '../files/nativeFile';
+import type { FetchLike } from '../http/fetchHttp';
 
 // Each block is written synchronously through a file handle into a temporary
 // file beside the target; commit closes it and moves it over the target

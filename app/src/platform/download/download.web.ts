@@ -1,9 +1,9 @@
-import type { FetchLike } from '../http/fetchHttp';
 import { streamDownload } from './streamDownload';
 import type { DownloadService } from './types';
 // Named in full: the tests, resolved as for Android, import this file too.
-import { stageWebDocument } from '../files/webDocuments.web';
 import { downloadInWorker, type DownloadWorker, type StartDownloadWorker } from './workerDownload';
+import { stageWebDocument } from '../files/webDocuments.web';
+import type { FetchLike } from '../http/fetchHttp';
 
 // The bundler builds the worker from this expression, which it must find written out in full.
 const startDownloadWorker: StartDownloadWorker = () =>

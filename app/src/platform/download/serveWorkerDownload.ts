@@ -1,7 +1,7 @@
-import type { FetchLike } from '../http/fetchHttp';
 import { streamDownload, type StageFile } from './streamDownload';
 import { stageWithSyncAccess } from './syncAccessStage';
 import type { WorkerDownloadReport, WorkerDownloadRequest } from './workerDownloadMessages';
+import type { FetchLike } from '../http/fetchHttp';
 
 /**
  * The download worker's side of one download: the same streamDownload as the

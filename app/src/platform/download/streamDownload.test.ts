@@ -3,10 +3,11 @@
  */
 // The download core over Node's fetch against a loopback server, writing into
 // an in-memory file system that keeps staged files apart from their targets.
-import { answer, startLoopbackServer, type LoopbackServer } from '../../../test/loopbackServer';
-import { deferred } from '../../../test/fakes';
-import type { FetchLike } from '../http/fetchHttp';
+import { deferred } from '@test/fakes';
+import { answer, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+
 import { streamDownload, tempName, type StageFile } from './streamDownload';
+import type { FetchLike } from '../http/fetchHttp';
 
 interface MemoryFs {
   targets: Map<string, string>;

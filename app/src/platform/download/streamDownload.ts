@@ -1,5 +1,5 @@
-import type { FetchLike, FetchResponseLike } from '../http/fetchHttp';
 import type { DownloadProgress } from './types';
+import type { FetchLike, FetchResponseLike } from '../http/fetchHttp';
 
 /** A file being written beside its target; it replaces the target only on commit. */
 export interface StagedFile {

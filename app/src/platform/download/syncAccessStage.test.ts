@@ -3,7 +3,8 @@
  */
 // Staging through synchronous access handles (the download worker's way of
 // writing), over an in-memory origin-private file system.
-import { installMemoryOpfs, removeOpfs, type MemoryOpfsFolder, type MemoryOpfsOptions } from '../../../test/memoryOpfs';
+import { installMemoryOpfs, removeOpfs, type MemoryOpfsFolder, type MemoryOpfsOptions } from '@test/memoryOpfs';
+
 import { stageWithSyncAccess } from './syncAccessStage';
 
 const path = '/documents/Sky Block';

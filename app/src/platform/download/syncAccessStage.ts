@@ -2,9 +2,9 @@
 // dedicated worker has: each write goes from the lent block straight into the
 // file, where a writable stream copies every block and leaves the copies to
 // the garbage collector.
+import { tempName, type StagedFile } from './streamDownload';
 import { opfsFolder, putInPlace, splitPath } from '../files/opfsFolders';
 import { holdTempFileLock } from '../files/tempFileLocks';
-import { tempName, type StagedFile } from './streamDownload';
 
 interface SyncAccessHandle {
   write(buffer: BufferSource, options?: { at?: number }): number;

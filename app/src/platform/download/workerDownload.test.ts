@@ -5,13 +5,14 @@
 // server: the page's side and the worker's side talking through an in-process
 // stand-in for a dedicated worker, writing into an in-memory origin-private
 // file system; and the page downloading by itself where the worker cannot.
-import { answer, startLoopbackServer, type LoopbackHandler, type LoopbackServer } from '../../../test/loopbackServer';
-import { installMemoryOpfs, type MemoryOpfsFolder, type MemoryOpfsOptions } from '../../../test/memoryOpfs';
+import { answer, startLoopbackServer, type LoopbackHandler, type LoopbackServer } from '@test/loopbackServer';
+import { installMemoryOpfs, type MemoryOpfsFolder, type MemoryOpfsOptions } from '@test/memoryOpfs';
+
 import { createDownloadService } from './download.web';
 import { serveWorkerDownload } from './serveWorkerDownload';
-import { readWebDocument } from '../files/webDocuments.web';
 import type { DownloadWorker, StartDownloadWorker } from './workerDownload';
 import type { WorkerDownloadReport } from './workerDownloadMessages';
+import { readWebDocument } from '../files/webDocuments.web';
 
 let server: LoopbackServer;
 let documents: MemoryOpfsFolder;

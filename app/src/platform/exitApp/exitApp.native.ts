@@ -1,4 +1,5 @@
 import { AppState, BackHandler } from 'react-native';
+
 import type { ExitApp } from './types';
 
 /**

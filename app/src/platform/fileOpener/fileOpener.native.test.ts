@@ -1,8 +1,10 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { createIntentLauncherDouble } from '../../../test/intentLauncherDouble';
+
+import { createIntentLauncherDouble } from '@test/intentLauncherDouble';
+
 import { createFileOpener } from './fileOpener.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryExpoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/memoryExpoFileSystem'));
 
 const launch = startActivityAsync as jest.Mock;
 

@@ -1,6 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { fileAt } from '../files/nativeFile';
+
 import type { FileOpener } from './types';
+import { fileAt } from '../files/nativeFile';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 /** android.content.Intent.FLAG_GRANT_READ_URI_PERMISSION */

@@ -1,6 +1,6 @@
+import { offeredName } from './offeredName';
 import type { FileOpener } from './types';
 import { readWebDocument } from '../files/webDocuments';
-import { offeredName } from './offeredName';
 
 // Long enough for the browser to start reading the file it was handed.
 const REVOKE_AFTER_MS = 60_000;

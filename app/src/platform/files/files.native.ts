@@ -1,4 +1,5 @@
 import { Paths } from 'expo-file-system';
+
 import type { FilesService } from './types';
 
 export function createFilesService(): FilesService {

@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
-import { installMemoryLocks } from '../../../test/memoryLocks';
-import { installMemoryOpfs } from '../../../test/memoryOpfs';
-import { isTempName, tempName, type StageFile } from '../download/streamDownload';
-import { stageWithSyncAccess } from '../download/syncAccessStage';
+import { installMemoryLocks } from '@test/memoryLocks';
+import { installMemoryOpfs } from '@test/memoryOpfs';
+
 import { removeLeftoverTempFiles } from './tempFileLocks';
 import { stageWebDocument } from './webDocuments.web';
+import { isTempName, tempName, type StageFile } from '../download/streamDownload';
+import { stageWithSyncAccess } from '../download/syncAccessStage';
 
 const bytes = (text: string) => new Uint8Array(Buffer.from(text));
 // A lock is given back a few promise turns after its holder lets go.

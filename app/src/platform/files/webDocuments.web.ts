@@ -1,9 +1,10 @@
 // Stored downloads in the browser: the origin-private file system where the
 // browser offers it with writable streams, else Blobs kept for this session
 // (insecure origins have no OPFS; some browsers lack createWritable).
+
 import { opfsFolder, putInPlace, splitPath } from './opfsFolders';
-import { tempName, type StagedFile } from '../download/streamDownload';
 import { holdTempFileLock } from './tempFileLocks';
+import { tempName, type StagedFile } from '../download/streamDownload';
 
 type Dir = FileSystemDirectoryHandle;
 

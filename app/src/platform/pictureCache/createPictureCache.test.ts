@@ -1,5 +1,6 @@
+import { createFakeHttp, deferred, httpResponse } from '@test/fakes';
+
 import { createPictureCache, type PictureStore } from './createPictureCache';
-import { createFakeHttp, deferred, httpResponse } from '../../../test/fakes';
 import { parseIndex, pictureCacheSettings, type CacheEntry } from './pictureCachePolicy';
 
 const DAY = 24 * 60 * 60 * 1000;

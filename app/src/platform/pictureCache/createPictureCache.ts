@@ -9,8 +9,8 @@ import {
   type CacheIndex,
   type PictureCacheSettings,
 } from './pictureCachePolicy';
-import type { HttpService } from '../http/types';
 import type { PictureCache } from './types';
+import type { HttpService } from '../http/types';
 
 /** Where the cache keeps its pictures and its index. */
 export interface PictureStore {

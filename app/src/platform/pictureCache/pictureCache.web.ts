@@ -1,7 +1,7 @@
 import { createPictureCache } from './createPictureCache';
 import { createWebPictureStore } from './pictureStore';
-import type { HttpService } from '../http/types';
 import type { PictureCache } from './types';
+import type { HttpService } from '../http/types';
 
 /**
  * Cache Storage exists only on secure origins; elsewhere pictures load

@@ -1,9 +1,10 @@
+import { createFakeHttp, httpResponse } from '@test/fakes';
+import { disk } from '@test/memoryExpoFileSystem';
+
 import { createPictureCache } from './createPictureCache';
-import { createFakeHttp, httpResponse } from '../../../test/fakes';
-import { disk } from '../../../test/memoryExpoFileSystem';
 import { createNativePictureStore } from './pictureStore.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryExpoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/memoryExpoFileSystem'));
 
 const url = 'https://cv.example/uploads/a.png';
 const folder = 'file:///data/cache/customCacheKey';

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+
 import type { PictureStore } from './createPictureCache';
 import { parseIndex, pictureCacheSettings } from './pictureCachePolicy';
 

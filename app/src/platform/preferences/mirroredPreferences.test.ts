@@ -1,4 +1,5 @@
-import { deferred, type Deferred } from '../../../test/fakes';
+import { deferred, type Deferred } from '@test/fakes';
+
 import { createMirroredPreferences, type TextStore } from './mirroredPreferences';
 
 // A store whose every operation waits until the test lets it finish.

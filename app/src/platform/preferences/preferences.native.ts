@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createMirroredPreferences } from './mirroredPreferences';
 import type { PreferencesService } from './types';
 

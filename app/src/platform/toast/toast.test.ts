@@ -1,4 +1,5 @@
 import Toast from 'react-native-toast-message';
+
 import { createToastService, HIDE_MS, SHORT_MS } from './toast';
 
 beforeEach(() => jest.useFakeTimers());

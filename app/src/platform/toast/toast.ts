@@ -1,4 +1,5 @@
 import Toast from 'react-native-toast-message';
+
 import type { ToastService } from './types';
 
 /** The toast type that ToastHost draws: `props.backgroundColor` behind white text. */

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { UrlLauncher } from './types';
 
 export function createUrlLauncher(): UrlLauncher {

@@ -1,15 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { firstHostChild, hostParent } from '../../../test/hostTree';
-import { render } from '../../../test/render';
-import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../../test/fakeAdSdk';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import type { DetailsArgs, RootStackParamList } from '../../navigation/types';
-import { createFakeServices, deferred, httpResponse, type DownloadScript, type HttpRoute } from '../../../test/fakes';
-import type { DownloadProgress } from '../../platform/download/types';
+
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { DetailsArgs, RootStackParamList } from '@/navigation/types';
+import type { DownloadProgress } from '@/platform/download/types';
+import { distinctSettings } from '@test/distinctSettings';
+import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '@test/fakeAdSdk';
+import { createFakeServices, deferred, httpResponse, type DownloadScript, type HttpRoute } from '@test/fakes';
+import { firstHostChild, hostParent } from '@test/hostTree';
+import { render } from '@test/render';
+
 import { SEEN } from '../home/checkIntro';
-import { distinctSettings } from '../../../test/distinctSettings';
 
 const args: DetailsArgs = {
   title: 'Sky Castle',

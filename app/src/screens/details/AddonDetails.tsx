@@ -1,15 +1,17 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useInterstitial, useStaticBanner } from '../../ads';
-import { runReported, useCatalogueClient } from '../../catalogue';
-import type { ScreenProps } from '../../navigation/types';
-import { useServices } from '../../platform/services';
-import { BottomBannerLayout } from '../../ui/BannerSlot';
-import { colors } from '../../ui/colors';
-import { LineDivider } from '../../ui/LineDivider';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
-import { useMounted } from '../../ui/useMounted';
+
+import { useInterstitial, useStaticBanner } from '@/ads';
+import { runReported, useCatalogueClient } from '@/catalogue';
+import type { ScreenProps } from '@/navigation/types';
+import { useServices } from '@/platform/services';
+import { BottomBannerLayout } from '@/ui/BannerSlot';
+import { colors } from '@/ui/colors';
+import { LineDivider } from '@/ui/LineDivider';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
+import { useMounted } from '@/ui/useMounted';
+
 import { addLike } from './addLike';
 import { HelpButton, InstallButton } from './DetailsButtons';
 import type { DownloadFlow } from './downloadFlow';

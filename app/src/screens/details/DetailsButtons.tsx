@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/icons/Icon';
+
+import { colors } from '@/ui/colors';
+import { Icon } from '@/ui/icons/Icon';
 
 export const HELP_LABEL = 'HELP AND INSTALLATION';
 export const INSTALL_LABEL = 'DOWNLOAD & INSTALL';

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { render } from '../../../test/render';
-import type { DetailsArgs } from '../../navigation/types';
+
+import type { DetailsArgs } from '@/navigation/types';
+import { render } from '@test/render';
+
 import { CAROUSEL_HEIGHT, SLIDE_DURATION, TURN_INTERVAL } from './PictureCarousel';
 
 const args: DetailsArgs = {

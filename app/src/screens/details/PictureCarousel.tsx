@@ -10,6 +10,7 @@ import {
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
+
 import { CarouselPicture } from './CarouselPicture';
 import { useAutoTurn } from './useAutoTurn';
 

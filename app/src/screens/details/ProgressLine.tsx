@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../../ui/colors';
+
+import { colors } from '@/ui/colors';
 
 /** "Download Progress: " in green, directly followed by the figure in red. */
 export function ProgressLine({ downloadProgress }: { downloadProgress: string }) {

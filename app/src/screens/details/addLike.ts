@@ -1,6 +1,6 @@
-import type { CatalogueClient } from '../../catalogue';
-import type { ToastService } from '../../platform/toast/types';
-import { colors } from '../../ui/colors';
+import type { CatalogueClient } from '@/catalogue';
+import type { ToastService } from '@/platform/toast/types';
+import { colors } from '@/ui/colors';
 
 export const COUNTED = '+1 download now';
 

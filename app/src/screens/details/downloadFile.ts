@@ -1,4 +1,5 @@
-import { documentPath } from '../../platform/files/documentPath';
+import { documentPath } from '@/platform/files/documentPath';
+
 import type { DownloadFlow } from './downloadFlow';
 
 /**

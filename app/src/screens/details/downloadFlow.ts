@@ -1,5 +1,5 @@
-import type { Services } from '../../platform/services';
-import type { DownloadProgress } from '../../platform/download/types';
+import type { DownloadProgress } from '@/platform/download/types';
+import type { Services } from '@/platform/services';
 
 /** What the download behind "DOWNLOAD & INSTALL" works with. */
 export interface DownloadFlow {

@@ -1,4 +1,5 @@
-import type { DownloadProgress } from '../../platform/download/types';
+import type { DownloadProgress } from '@/platform/download/types';
+
 import { progressText } from './progressText';
 
 /**

@@ -1,4 +1,5 @@
-import { colors } from '../../ui/colors';
+import { colors } from '@/ui/colors';
+
 import { downloadFile } from './downloadFile';
 import type { DownloadFlow } from './downloadFlow';
 

@@ -1,5 +1,5 @@
-import { DialogFrame } from '../../ui/DialogFrame';
-import { colors } from '../../ui/colors';
+import { colors } from '@/ui/colors';
+import { DialogFrame } from '@/ui/DialogFrame';
 
 interface Props {
   /** Closes the dialog with false ("No") or with no answer (tap outside, back). */

@@ -1,13 +1,15 @@
-import { categories, type CategoryScreen } from '@cubevault/protocol';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/icons/Icon';
-import { LineDivider } from '../../ui/LineDivider';
-import { plainIconButton } from '../../ui/plainIconButton';
-import { RateReviewOutlinedIcon } from '../../ui/RateReviewOutlinedIcon';
+
+import { categories, type CategoryScreen } from '@cubevault/protocol';
+
+import { colors } from '@/ui/colors';
+import { Icon, type IconName } from '@/ui/icons/Icon';
+import { LineDivider } from '@/ui/LineDivider';
+import { plainIconButton } from '@/ui/plainIconButton';
+import { RateReviewOutlinedIcon } from '@/ui/RateReviewOutlinedIcon';
 
 export type MenuAction = CategoryScreen | 'Terms' | 'Disclaimer' | 'Notes' | 'store';
 

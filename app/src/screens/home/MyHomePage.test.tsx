@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { render } from '../../../test/render';
-import { createFakePreferences, createFakeServices } from '../../../test/fakes';
 import { Drawer } from 'react-native-drawer-layout';
-import { distinctSettings } from '../../../test/distinctSettings';
-import { createFakeAdSdk, type FakeAdSdk } from '../../../test/fakeAdSdk';
+
+import { distinctSettings } from '@test/distinctSettings';
+import { createFakeAdSdk, type FakeAdSdk } from '@test/fakeAdSdk';
+import { createFakePreferences, createFakeServices } from '@test/fakes';
+import { render } from '@test/render';
 
 // The terms were accepted on an earlier start, so no terms dialog lies over the home page.
 const renderHome = () => render({ services: { preferences: createFakePreferences({ seen: true }) } });

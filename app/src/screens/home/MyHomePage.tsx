@@ -3,20 +3,22 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
-import type { ScreenProps } from '../../navigation/types';
-import { onSystemBack } from '../../platform/systemBack/systemBack';
-import { useServices } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/icons/Icon';
-import { plainIconButton } from '../../ui/plainIconButton';
-import { useDialogStack } from '../../ui/dialogStack';
-import { useMounted } from '../../ui/useMounted';
-import { AllAdons } from '../pages/AllAdons';
+
+import type { ScreenProps } from '@/navigation/types';
+import { useServices } from '@/platform/services';
+import { onSystemBack } from '@/platform/systemBack/systemBack';
+import { colors } from '@/ui/colors';
+import { useDialogStack } from '@/ui/dialogStack';
+import { Icon } from '@/ui/icons/Icon';
+import { plainIconButton } from '@/ui/plainIconButton';
+import { useMounted } from '@/ui/useMounted';
+
 import { _checkIntro } from './checkIntro';
 import { checkVersion } from './checkVersion';
 import { ExitDialog } from './ExitDialog';
 import { getAllPost } from './getAllPost';
 import { menuDrawer, type MenuAction } from './MenuDrawer';
+import { AllAdons } from '../pages/AllAdons';
 
 export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
   const services = useServices();

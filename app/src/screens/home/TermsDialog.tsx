@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { reportUnhandled } from '../../catalogue';
-import type { Services } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { DialogFrame } from '../../ui/DialogFrame';
+
+import { reportUnhandled } from '@/catalogue';
+import type { Services } from '@/platform/services';
+import { colors } from '@/ui/colors';
+import { DialogFrame } from '@/ui/DialogFrame';
+
 import type { HomeContext } from './homeTasks';
 
 type TermsServices = Pick<Services, 'urlLauncher' | 'exitApp' | 'preferences' | 'settings'>;

@@ -1,7 +1,8 @@
-import { reportUnhandled } from '../../catalogue';
-import type { Services } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { reportUnhandled } from '@/catalogue';
+import type { Services } from '@/platform/services';
+import { colors } from '@/ui/colors';
+import { DialogFrame } from '@/ui/DialogFrame';
+
 import type { HomeContext } from './homeTasks';
 
 interface Props {

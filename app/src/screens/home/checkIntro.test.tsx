@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createFakePreferences, createFakeServices, deferred, type FakeServices } from '../../../test/fakes';
-import type { PreferencesService } from '../../platform/preferences/types';
-import { distinctSettings } from '../../../test/distinctSettings';
+
+import type { PreferencesService } from '@/platform/preferences/types';
+import { distinctSettings } from '@test/distinctSettings';
+import { createFakePreferences, createFakeServices, deferred, type FakeServices } from '@test/fakes';
+import { HomeTasks } from '@test/homeTasks';
+import { render } from '@test/render';
+
 import { _checkIntro } from './checkIntro';
 import type { HomeContext } from './homeTasks';
-import { HomeTasks } from '../../../test/homeTasks';
-import { render } from '../../../test/render';
 
 const link = 'I accept the Terms and Conditions';
 const settle = () => act(async () => {});

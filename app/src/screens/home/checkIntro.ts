@@ -1,4 +1,5 @@
-import { runReported } from '../../catalogue';
+import { runReported } from '@/catalogue';
+
 import type { HomeContext } from './homeTasks';
 import { showTermsDialog } from './TermsDialog';
 

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import appPackage from '../../../package.json';
-import { resolveExpoConfig } from '../../../test/expoConfig';
-import { createFakeServices, httpResponse, type FakeServices } from '../../../test/fakes';
-import type { HttpResponse } from '../../platform/http/types';
-import { distinctSettings } from '../../../test/distinctSettings';
+
+import type { HttpResponse } from '@/platform/http/types';
+import { distinctSettings } from '@test/distinctSettings';
+import { resolveExpoConfig } from '@test/expoConfig';
+import { createFakeServices, httpResponse, type FakeServices } from '@test/fakes';
+import { HomeTasks } from '@test/homeTasks';
+import { render } from '@test/render';
+
 import { checkVersion } from './checkVersion';
 import type { HomeContext } from './homeTasks';
-import { HomeTasks } from '../../../test/homeTasks';
-import { render } from '../../../test/render';
+import appPackage from '../../../package.json';
 
 const content = 'Your using an outdated app version, please update your app to continue using it smoothly';
 

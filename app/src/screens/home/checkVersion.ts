@@ -1,4 +1,5 @@
-import { catalogueClientOf, runReported } from '../../catalogue';
+import { catalogueClientOf, runReported } from '@/catalogue';
+
 import type { HomeContext } from './homeTasks';
 import { showUpdateDialog } from './UpdateDialog';
 

@@ -1,4 +1,5 @@
-import { createFakeServices, httpResponse, jsonResponse } from '../../../test/fakes';
+import { createFakeServices, httpResponse, jsonResponse } from '@test/fakes';
+
 import { getAllPost } from './getAllPost';
 
 const errors = () => jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { paths } from '@cubevault/protocol';
-import { catalogueClientOf, runReported } from '../../catalogue';
-import type { Services } from '../../platform/services';
+
+import { catalogueClientOf, runReported } from '@/catalogue';
+import type { Services } from '@/platform/services';
 
 /**
  * Appends every catalogue title, in the server's order, to the home screen's

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { render } from '../../../test/render';
-import { createFakeServices, deferred, httpResponse } from '../../../test/fakes';
-import type { HttpResponse } from '../../platform/http/types';
+
+import type { HttpResponse } from '@/platform/http/types';
+import { createFakeServices, deferred, httpResponse } from '@test/fakes';
+import { render } from '@test/render';
 
 const termsText = 'I accept the Terms and Conditions';
 const updateText = 'Your using an outdated app version, please update your app to continue using it smoothly';

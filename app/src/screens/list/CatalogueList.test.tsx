@@ -1,11 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { firstHostChild, hostParent } from '../../../test/hostTree';
-import { entries } from '../../../test/catalogueEntries';
-import { listOrder } from '../../../test/listOrder';
-import { render } from '../../../test/render';
-import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '../../../test/fakeAdSdk';
+
+import { entries } from '@test/catalogueEntries';
+import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '@test/fakeAdSdk';
 import {
   createFakePreferences,
   createFakeServices,
@@ -13,7 +11,10 @@ import {
   httpResponse,
   jsonResponse,
   type HttpRoute,
-} from '../../../test/fakes';
+} from '@test/fakes';
+import { firstHostChild, hostParent } from '@test/hostTree';
+import { listOrder } from '@test/listOrder';
+import { render } from '@test/render';
 
 type ListScreen = 'MyHomePage' | 'Addons' | 'Maps' | 'Textures';
 

@@ -1,9 +1,12 @@
-import type { Post } from '@cubevault/protocol';
 import { View } from 'react-native';
-import { useInlineBanner, useStaticBanner } from '../../ads';
-import { useSettings } from '../../platform/services';
-import { BottomBannerLayout } from '../../ui/BannerSlot';
-import { ScreenAppBar } from '../../ui/ScreenAppBar';
+
+import type { Post } from '@cubevault/protocol';
+
+import { useInlineBanner, useStaticBanner } from '@/ads';
+import { useSettings } from '@/platform/services';
+import { BottomBannerLayout } from '@/ui/BannerSlot';
+import { ScreenAppBar } from '@/ui/ScreenAppBar';
+
 import type { ListConfig } from './listConfigs';
 import { PostList } from './PostList';
 import { useListLoad } from './useListLoad';

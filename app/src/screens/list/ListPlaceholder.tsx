@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/colors';
-import { Shimmer, ShimmerShape } from '../../ui/Shimmer';
+
+import { colors } from '@/ui/colors';
+import { Shimmer, ShimmerShape } from '@/ui/Shimmer';
 
 export const PLACEHOLDER_ROWS = 10;
 const SQUARE = 48;

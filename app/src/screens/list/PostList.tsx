@@ -1,11 +1,14 @@
-import type { Post } from '@cubevault/protocol';
 import { useCallback, useState } from 'react';
 import { InteractionManager, Platform, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
-import type { BannerAd } from '../../ads';
-import { detailsArgs } from '../../catalogue';
-import { useSettings } from '../../platform/services';
-import { InlineBannerSlot } from '../../ui/BannerSlot';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
+
+import type { Post } from '@cubevault/protocol';
+
+import type { BannerAd } from '@/ads';
+import { detailsArgs } from '@/catalogue';
+import { useSettings } from '@/platform/services';
+import { InlineBannerSlot } from '@/ui/BannerSlot';
+import { ListRefreshControl } from '@/ui/ListRefreshControl';
+
 import { ListPlaceholder, PLACEHOLDER_INSET } from './ListPlaceholder';
 import { ScenseList } from './ScenseList';
 

@@ -3,10 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
-import { useInterstitial } from '../../ads';
-import type { DetailsArgs, RootStackParamList } from '../../navigation/types';
-import { colors } from '../../ui/colors';
-import { LineDivider } from '../../ui/LineDivider';
+
+import { useInterstitial } from '@/ads';
+import type { DetailsArgs, RootStackParamList } from '@/navigation/types';
+import { colors } from '@/ui/colors';
+import { LineDivider } from '@/ui/LineDivider';
+
 import { TilePicture } from './TilePicture';
 
 const DIVIDER_THICKNESS = 0.6;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { render } from '../../../test/render';
-import { createFakeServices, deferred } from '../../../test/fakes';
+
+import { createFakeServices, deferred } from '@test/fakes';
+import { render } from '@test/render';
+
 import { TilePicture } from './TilePicture';
 
 const URL = 'https://cv.example/uploads/castle.png';

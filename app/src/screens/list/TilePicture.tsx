@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useServices } from '../../platform/services';
-import { FadeInImage } from '../../ui/FadeInImage';
+
+import { useServices } from '@/platform/services';
+import { FadeInImage } from '@/ui/FadeInImage';
 
 export const PICTURE_HEIGHT = 220;
 const FADE_IN_MS = 500;

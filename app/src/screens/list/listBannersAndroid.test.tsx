@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { createFakePreferences, createFakeServices, jsonResponse } from '../../../test/fakes';
-import { entries } from '../../../test/catalogueEntries';
-import { listOrder } from '../../../test/listOrder';
-import { render } from '../../../test/render';
-import { createGoogleMobileAdsSdk } from '../../platform/ads/google.native';
+
+import { createGoogleMobileAdsSdk } from '@/platform/ads/google.native';
+import { entries } from '@test/catalogueEntries';
+import { createFakePreferences, createFakeServices, jsonResponse } from '@test/fakes';
+import { listOrder } from '@test/listOrder';
+import { render } from '@test/render';
 
 // A list screen's two banners with the Google SDK, whose banner is its native
 // view: the library's double requests an ad each time a banner view is mounted,

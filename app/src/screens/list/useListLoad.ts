@@ -1,7 +1,9 @@
-import type { ListPath, Post } from '@cubevault/protocol';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { runReported, useCatalogueClient } from '../../catalogue';
-import { useMounted } from '../../ui/useMounted';
+
+import type { ListPath, Post } from '@cubevault/protocol';
+
+import { runReported, useCatalogueClient } from '@/catalogue';
+import { useMounted } from '@/ui/useMounted';
 
 /**
  * A list screen's rows and its load routine, started once on mount (so call

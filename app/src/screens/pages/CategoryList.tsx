@@ -1,5 +1,7 @@
 import type { CategoryScreen } from '@cubevault/protocol';
-import type { ScreenProps } from '../../navigation/types';
+
+import type { ScreenProps } from '@/navigation/types';
+
 import { CatalogueList } from '../list/CatalogueList';
 import { categoryLists } from '../list/listConfigs';
 

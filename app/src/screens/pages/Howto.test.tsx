@@ -1,7 +1,8 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { render } from '../../../test/render';
-import { distinctSettings } from '../../../test/distinctSettings';
+
+import { distinctSettings } from '@test/distinctSettings';
+import { render } from '@test/render';
 
 // Every character counts: the two blanks in line 4, the trailing blanks of lines 7, 12 and 14.
 const helpFixture =

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSettings } from '../../platform/services';
-import { InfoCard } from '../../ui/InfoCard';
-import { InfoScreen } from '../../ui/InfoScreen';
+
+import { useSettings } from '@/platform/services';
+import { InfoCard } from '@/ui/InfoCard';
+import { InfoScreen } from '@/ui/InfoScreen';
+
 import { helpText } from './helpText';
 
 /** How to install an entry, fix the duplicate-pack error and reach support. */

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, StyleSheet } from 'react-native';
-import { render } from '../../../test/render';
-import { colors } from '../../ui/colors';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { colors } from '@/ui/colors';
+import { render } from '@test/render';
 
 const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
 /** True for a host node of the named native type ("Text", "Image", "RCTScrollView"). */

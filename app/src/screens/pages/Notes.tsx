@@ -1,9 +1,10 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useSettings } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { Gap } from '../../ui/InfoCard';
-import { InfoScreen } from '../../ui/InfoScreen';
+
+import { useSettings } from '@/platform/services';
+import { colors } from '@/ui/colors';
+import { Gap } from '@/ui/InfoCard';
+import { InfoScreen } from '@/ui/InfoScreen';
 
 const pictures = {
   experiments: require('../../../assets/images/Ex.jpeg') as ImageSourcePropType,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { render } from '../../../test/render';
-import { createFakeServices } from '../../../test/fakes';
-import { distinctSettings } from '../../../test/distinctSettings';
+
+import { distinctSettings } from '@test/distinctSettings';
+import { createFakeServices } from '@test/fakes';
+import { render } from '@test/render';
 
 const { termsUrl, privacyPolicyUrl, supportEmail } = distinctSettings;
 const contactText = `Please tap here to contact us via ${supportEmail} if you have any questions or feedback about the above privacy policy.`;

@@ -1,10 +1,11 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { reportUnhandled } from '../../catalogue';
-import { useServices, useSettings } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { Gap, InfoCard, InfoDivider } from '../../ui/InfoCard';
-import { InfoScreen } from '../../ui/InfoScreen';
+
+import { reportUnhandled } from '@/catalogue';
+import { useServices, useSettings } from '@/platform/services';
+import { colors } from '@/ui/colors';
+import { Gap, InfoCard, InfoDivider } from '@/ui/InfoCard';
+import { InfoScreen } from '@/ui/InfoScreen';
 
 interface LinkProps {
   url: string;

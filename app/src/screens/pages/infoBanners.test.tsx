@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { render } from '../../../test/render';
-import { createFakeAdSdk } from '../../../test/fakeAdSdk';
+
+import { createFakeAdSdk } from '@test/fakeAdSdk';
+import { render } from '@test/render';
 
 test.each([
   ['Howto', 'banner-unit', true],

@@ -1,10 +1,12 @@
-import type { Post } from '@cubevault/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { pictureUrl } from '../../catalogue';
-import { useSettings } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { Shimmer, ShimmerShape } from '../../ui/Shimmer';
+
+import type { Post } from '@cubevault/protocol';
+
+import { pictureUrl } from '@/catalogue';
+import { useSettings } from '@/platform/services';
+import { colors } from '@/ui/colors';
+import { Shimmer, ShimmerShape } from '@/ui/Shimmer';
 
 const placeholderColor = '#303030';
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
-import { colors } from '../../ui/colors';
-import { useBodyInsets } from '../../ui/screenInsets';
+
+import { colors } from '@/ui/colors';
+import { useBodyInsets } from '@/ui/screenInsets';
 
 /** What the parts of a search page can read and do. */
 export interface SearchView {

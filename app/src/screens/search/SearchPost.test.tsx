@@ -1,10 +1,13 @@
-import type { Post } from '@cubevault/protocol';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { render } from '../../../test/render';
-import { detailsArgs } from '../../catalogue';
-import type { ScreenProps } from '../../navigation/types';
-import { createFakePreferences, createFakeServices, deferred, httpResponse, jsonResponse } from '../../../test/fakes';
-import type { HttpResponse } from '../../platform/http/types';
+
+import type { Post } from '@cubevault/protocol';
+
+import { detailsArgs } from '@/catalogue';
+import type { ScreenProps } from '@/navigation/types';
+import type { HttpResponse } from '@/platform/http/types';
+import { createFakePreferences, createFakeServices, deferred, httpResponse, jsonResponse } from '@test/fakes';
+import { render } from '@test/render';
+
 import { SearchPost } from './SearchPost';
 
 beforeEach(() => jest.useFakeTimers());

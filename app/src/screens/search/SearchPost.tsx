@@ -1,9 +1,11 @@
 import { Appbar } from 'react-native-paper';
-import { detailsArgs, useCatalogueClient } from '../../catalogue';
-import type { ScreenProps } from '../../navigation/types';
-import { useSettings } from '../../platform/services';
-import { Icon } from '../../ui/icons/Icon';
-import { plainIconButton } from '../../ui/plainIconButton';
+
+import { detailsArgs, useCatalogueClient } from '@/catalogue';
+import type { ScreenProps } from '@/navigation/types';
+import { useSettings } from '@/platform/services';
+import { Icon } from '@/ui/icons/Icon';
+import { plainIconButton } from '@/ui/plainIconButton';
+
 import { SearchPage, type SearchDelegate } from './SearchPage';
 import { SearchResults } from './SearchResults';
 import { SearchSuggestions } from './SearchSuggestions';

@@ -1,10 +1,13 @@
-import type { Post } from '@cubevault/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { runReported } from '../../catalogue';
-import { useMounted } from '../../ui/useMounted';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
+
+import type { Post } from '@cubevault/protocol';
+
+import { runReported } from '@/catalogue';
+import { ListRefreshControl } from '@/ui/ListRefreshControl';
+import { useMounted } from '@/ui/useMounted';
+
 import { ResultTile } from './ResultTile';
 
 interface Props {

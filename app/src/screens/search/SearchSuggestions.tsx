@@ -1,5 +1,6 @@
 import { StyleSheet, View, VirtualizedList } from 'react-native';
 import { List, Text } from 'react-native-paper';
+
 import type { TitleMatches } from './titleFilter';
 
 interface Props {

@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+
 import { glyphs, type IconName } from './glyphs';
 
 export type { IconName };

@@ -1,4 +1,5 @@
 import { categories } from '@cubevault/protocol';
+
 import { glyphs } from './glyphs';
 
 test('every category menu icon has its vector drawing (add missing ones to scripts/drawIconPaths.mjs)', () => {

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
+
 import { glyphs } from './glyphs';
 import { Icon } from './Icon';
 

@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
-import { addEntries } from '../../catalogue/catalogueChanges';
+
 import { categoryNames } from '@cubevault/protocol';
+
+import { addEntries } from '../../catalogue/catalogueChanges';
 import { categoryChoices, InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
 import { readInput, resolveArg, streamInput, type Command } from '../command';
 import { entryOptions } from './entryOptions';

@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
+
 import { categoryNames } from '@cubevault/protocol';
+
 import { updateEntry } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
 import { readInput, resolveArg, streamInput, type Command } from '../command';

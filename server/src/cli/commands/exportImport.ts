@@ -1,5 +1,5 @@
-import { exportCatalogue, importCatalogue } from '../../catalogue/exportImport';
 import { InputError } from '../../catalogue/entryInput';
+import { exportCatalogue, importCatalogue } from '../../catalogue/exportImport';
 import { resolveArg, type Command } from '../command';
 
 export const exportCommand: Command = {

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+
 import { toPost } from '../../catalogue/toPost';
 import type { Command } from '../command';
 
