@@ -15,6 +15,9 @@ import type { Storage } from './storage/types';
 
 export const formBodyLimit = 16 * 1024;
 
+/** Every header of a request together, at most; a larger one is answered 431 before it is read on. */
+export const maxHeaderBytes = 8 * 1024;
+
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Fill a catalogue that was never changed with the demo entries. */
@@ -57,6 +60,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.idleTimeoutMs,
     http: {
+      // The app and the console send a few small headers; Node's own bound is twice this.
+      maxHeaderSize: maxHeaderBytes,
       headersTimeout: Math.min(60_000, config.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
     },
