@@ -2,12 +2,12 @@
 // precompressed copies and the stamp that says what the build was made from.
 //   npx tsx scripts/buildWeb.ts [--output-dir dist] [--if-stale]   (from app/)
 // With --if-stale an existing build made from the same sources and settings is kept.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildReason, inSeconds, runWithProgress } from './webBuild/buildProgress';
 import { precompress } from './webBuild/precompress';
 import { serviceWorkerSource } from './webBuild/serviceWorker';
 import { currentStamp, readStamp, sourcesHash, stampDifferences, writeStamp, type BuildStamp } from './webBuild/stamp';
@@ -23,7 +23,7 @@ function settingsKey(stamp: BuildStamp): string {
   return createHash('sha256').update(JSON.stringify(stamp.settings)).update(appDir).digest('hex').slice(0, 16);
 }
 
-function main(): number {
+async function main(): Promise<number> {
   const outputDir = path.resolve(appDir, argument('--output-dir') ?? 'dist');
   const stamp = currentStamp(appDir);
   const differences = stampDifferences(readStamp(outputDir), stamp);
@@ -31,17 +31,19 @@ function main(): number {
     console.log(`the web build in ${path.relative(process.cwd(), outputDir) || '.'} is current`);
     return 0;
   }
-  console.log(`building the web app (${differences.join(', ')} changed)...`);
+  console.log(buildReason(differences));
+  const started = Date.now();
   // The bundler bakes the settings into its cached transforms, and its cache sits in the temporary folder
   // that every build on the machine shares: one of its own per set of settings keeps other builds' out.
   const cacheDir = path.join(os.tmpdir(), 'cubevault-web-build', settingsKey(stamp));
   fs.mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) return result.status ?? 1;
+  const status = await runWithProgress(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: appDir, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir } },
+    (line) => console.log(line),
+  );
+  if (status !== 0) return status;
   fs.writeFileSync(path.join(outputDir, 'sw.js'), serviceWorkerSource(outputDir));
   const compressed = precompress(outputDir);
   // A source changed while the bundler read them: the build may hold either version, so it gets no stamp.
@@ -50,7 +52,8 @@ function main(): number {
   console.log(
     `precompressed ${compressed.files} files: ${Math.round(compressed.bytes / 1000)} kB, ${Math.round(compressed.brotliBytes / 1000)} kB as brotli`,
   );
+  console.log(`built the web app in ${inSeconds(Date.now() - started)}`);
   return 0;
 }
 
-process.exit(main());
+main().then((status) => process.exit(status));
