@@ -14,12 +14,15 @@ import { describeStorageFault, storageFault } from './storage/storageFaults';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const log = (line: string) => console.log(`[cubevault] ${line}`);
-const logger = { level: process.env.LOG_LEVEL || 'warn' };
 
 /** One of the processes that a primary started: serves on the shared port, sends its figures to the primary. */
 async function runWorker(config: ServerConfig): Promise<void> {
   const link = new WorkerLink();
-  const app = await buildServer(config, { logger, worker: link, processMetrics: config.metricsPort !== undefined });
+  const app = await buildServer(config, {
+    logger: { level: config.logLevel },
+    worker: link,
+    processMetrics: config.metricsPort !== undefined,
+  });
   if (config.metricsPort !== undefined) reportToPrimary(app.metrics.registry);
   // After the last requests: what they counted still reaches the other workers.
   app.addHook('onClose', async () => link.relay());
@@ -29,7 +32,11 @@ async function runWorker(config: ServerConfig): Promise<void> {
 
 /** The whole server in this process. */
 async function runAlone(config: ServerConfig): Promise<void> {
-  const app = await buildServer(config, { seedDemo: true, logger, processMetrics: config.metricsPort !== undefined });
+  const app = await buildServer(config, {
+    seedDemo: true,
+    logger: { level: config.logLevel },
+    processMetrics: config.metricsPort !== undefined,
+  });
   closeOnSignals(app, log);
   await app.listen({ host: config.host, port: config.port });
   if (config.metricsPort !== undefined) {

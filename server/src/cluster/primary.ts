@@ -3,6 +3,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { isClusterMessage, type ClusterMessage } from './messages';
 import { SharedRateLimits } from './sharedRateLimits';
 import type { ServerConfig } from '../config/config';
+import { settings } from '../config/settings';
 import { seedDemoCatalogue } from '../demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { startMetricsEndpoint, workerMetrics } from '../metrics/metricsEndpoint';
@@ -62,9 +63,9 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
   const fork = (writer: boolean) => {
     const startedAt = Date.now();
     const worker = cluster.fork({
-      WEB_ROOT: config.webRoot ?? '',
-      CONSOLE_ROOT: config.consoleRoot ?? '',
-      LIST_FILES: config.writeListFiles && writer ? '1' : '0',
+      [settings.webRoot.name]: config.webRoot ?? '',
+      [settings.consoleRoot.name]: config.consoleRoot ?? '',
+      [settings.writeListFiles.name]: config.writeListFiles && writer ? '1' : '0',
     });
     workers.set(worker, { writer });
     worker.on('message', (message: unknown) => {

@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config/config';
+import { listeningUrl, settings } from '../config/settings';
 import { dataDirPaths } from '../files/dataDir';
 import { describeStorage } from '../storage/openStorage';
 
@@ -18,8 +19,10 @@ export function startedLines(config: ServerConfig, port: number, workers: number
     `catalogue in ${catalogue}, pictures and files in ${config.dataDir}; download links start with ${config.publicUrl}`,
   ];
   if (workers > 1) lines.push(`${workers} worker processes share the port`);
-  if (!process.env.PUBLIC_URL && shownHost === 'localhost') {
-    lines.push('warning: PUBLIC_URL is unset, so download links name 0.0.0.0; set it to the address devices reach');
+  // Links to the listening address, when that is every interface, reach no device.
+  if (shownHost === 'localhost' && config.publicUrl === listeningUrl(config.host, config.port)) {
+    const { name } = settings.publicUrl;
+    lines.push(`warning: ${name} is unset, so download links name 0.0.0.0; set it to the address devices reach`);
   }
   lines.push(
     `${config.webRoot ? 'Cubevault is running' : 'the catalogue API is running (no web app build)'}: open http://${shownHost}:${port}/`,
