@@ -57,6 +57,7 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
   const finish = async () => {
     await countListener?.close();
     metrics?.close();
+    if (exitCode === 0) log('stopped');
     process.exit(exitCode);
   };
 

@@ -15,7 +15,11 @@ export function closeOnSignals(app: FastifyInstance, log: (line: string) => void
     closing = true;
     log(`${signal}: shutting down...`);
     app.close().then(
-      () => process.exit(0),
+      () => {
+        // A worker's primary says it for the whole server.
+        if (!worker) log('stopped');
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error('shutdown failed:', error);
         process.exit(1);

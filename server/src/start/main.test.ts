@@ -33,6 +33,7 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
   assert.match(figures, /^cubevault_process_resident_memory_bytes \d+/m);
   first.child.kill('SIGTERM');
   assert.equal(await first.exited, 0, first.output());
+  assert.match(first.output(), /\[cubevault\] stopped\n$/);
 
   const second = startMain({ ...env, WORKERS: '1' });
   t.after(() => second.child.kill('SIGKILL'));
@@ -40,6 +41,7 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
   assert.equal(again.find((p) => p.id === target.id)?.totaldownload, '1');
   second.child.kill('SIGINT');
   assert.equal(await second.exited, 0, second.output());
+  assert.match(second.output(), /\[cubevault\] stopped\n$/);
 });
 
 test('a bad setting stops the start with its message', async () => {
