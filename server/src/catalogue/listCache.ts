@@ -1,9 +1,9 @@
 import { categoryNames, type CategoryName } from '@cubevault/protocol';
 
+import type { CountPeers } from './countPeers';
 import { ListBuilder, ListBuilderRestarted } from './listBuilder';
 import { servedEntry, type ServedEntry, type Snapshot } from './snapshot';
 import { TitleIndex } from './titleIndex';
-import type { CountPeers } from '../cluster/workerLink';
 import type { Entry, Storage } from '../storage/types';
 
 export interface ListCacheOptions {

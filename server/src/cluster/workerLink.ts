@@ -1,17 +1,10 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 import { isClusterMessage, type ClusterMessage } from './messages';
+import type { CountPeers } from '../catalogue/countPeers';
 
 /** How long a worker gathers the ids it counted before telling the others, in one message. */
 const relayDelayMs = 50;
-
-/** The other processes of this server, as the lists see them: who counted what. */
-export interface CountPeers {
-  /** Tells the others that this process counted a download of `id`. */
-  counted(id: string): void;
-  /** Calls `heard` with the ids that the others counted ('all': some may have been missed). */
-  listen(heard: (ids: string[] | 'all') => void): void;
-}
 
 type Rated = Extract<ClusterMessage, { cubevault: 'rated' }>;
 
