@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { api, ApiError, type AdminEntry } from './api';
-import { EntriesTable } from './EntriesTable';
-import { EntryForm } from './EntryForm';
+import { EntriesTable } from './entries/EntriesTable';
+import { EntryForm } from './entryForm/EntryForm';
 import { Figures } from './Figures';
 import { Transfer } from './Transfer';
 

@@ -1,6 +1,9 @@
 /** The form fields a message of the admin API can be about. */
 export type Field = 'title' | 'category' | 'description' | 'picture1' | 'picture2' | 'picture3' | 'source' | 'form';
 
+/** A message per field, shown next to it. */
+export type Errors = Partial<Record<Field, string>>;
+
 /** Puts a message of the admin API next to the field it is about. */
 export function fieldOf(message: string, status: number): Field {
   if (status === 409) return 'title';

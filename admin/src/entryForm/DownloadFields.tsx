@@ -1,0 +1,61 @@
+import type { AdminEntry } from '../api';
+import { sizeText } from '../files';
+import { hostsFile, type Draft } from './draft';
+import type { Errors } from './fieldErrors';
+import { FieldMessage } from './FieldMessage';
+
+interface Props {
+  draft: Draft;
+  entry?: AdminEntry;
+  errors: Errors;
+  onChange: (fields: Partial<Draft>) => void;
+  onPickPack: (file: File | undefined) => void;
+}
+
+/** Where the entry's file comes from: a pack this server hosts, or a download URL. */
+export function DownloadFields({ draft, entry, errors, onChange, onPickPack }: Props) {
+  return (
+    <fieldset>
+      <legend>Download</legend>
+      <label className="inline">
+        <input
+          type="radio"
+          name="source"
+          checked={draft.source === 'file'}
+          onChange={() => onChange({ source: 'file' })}
+        />
+        a file hosted here
+      </label>
+      <label className="inline">
+        <input
+          type="radio"
+          name="source"
+          checked={draft.source === 'url'}
+          onChange={() => onChange({ source: 'url' })}
+        />
+        a download URL
+      </label>
+      {draft.source === 'file' ? (
+        <label>
+          {draft.pack
+            ? `${draft.pack.file.name}, ${sizeText(draft.pack.file.size)}`
+            : entry && hostsFile(entry)
+              ? `kept: ${sizeText(entry.fileSize!)}`
+              : 'Pack file'}
+          <input
+            type="file"
+            name="pack"
+            accept=".mcaddon,.mcpack,.mcworld,.mctemplate,.zip"
+            onChange={(e) => onPickPack(e.target.files?.[0])}
+          />
+        </label>
+      ) : (
+        <label>
+          URL
+          <input name="url" type="url" value={draft.url} onChange={(e) => onChange({ url: e.target.value })} />
+        </label>
+      )}
+      <FieldMessage errors={errors} field="source" />
+    </fieldset>
+  );
+}
