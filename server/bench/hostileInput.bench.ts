@@ -1,8 +1,9 @@
 // What hostile requests cost a server: an Authorization header of spaces (parsed, and answered over
 // HTTP), timed per request.
 import net from 'node:net';
-import { bearerMatches } from '../src/http/bearerToken';
+
 import { benchDir, startCatalogueServer } from './benchSupport';
+import { bearerMatches } from '../src/http/bearerToken';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

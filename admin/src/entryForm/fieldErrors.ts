@@ -6,7 +6,8 @@ export type Errors = Partial<Record<Field, string>>;
 
 /** Puts a message of the admin API next to the field it is about. */
 export function fieldOf(message: string, status: number): Field {
-  if (status === 409) return 'title';
+  // A 409 is a title in use, or an edit that another made stale ("changed meanwhile, try again").
+  if (status === 409) return /changed meanwhile/.test(message) ? 'form' : 'title';
   const picture = /picture (\d)/.exec(message);
   if (picture) return `picture${picture[1]}` as Field;
   if (/pictures/.test(message)) return 'picture1';

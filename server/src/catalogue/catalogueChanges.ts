@@ -159,6 +159,7 @@ export async function updateEntry(
       id,
       { category, title, description, images, fileName, downloadUrl },
       place,
+      current,
     );
     if (updated) await removeUnusedFiles(storage, dir, filesOf(current), Number.MAX_SAFE_INTEGER);
     return updated;

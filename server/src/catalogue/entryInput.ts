@@ -69,6 +69,8 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   if (/[/\\]/.test(title) || hasHiddenCharacters(title) || title === '.' || title === '..') {
     fail('the title must not contain "/", "\\", control, format or unpaired surrogate characters, nor be "." or ".."');
   }
+  // Bytes that were not UTF-8 arrive as U+FFFD: such a title is not what the publisher wrote.
+  if (title.includes('\uFFFD')) fail('the title is not valid UTF-8 (it holds U+FFFD, the replacement character)');
   if (input.description.length > maxDescriptionLength)
     fail(`the description is longer than ${maxDescriptionLength} characters`);
   if (input.pictures.length !== 3) fail(`three pictures are needed, got ${input.pictures.length}`);

@@ -4,7 +4,7 @@ import { ConfigError, loadConfig } from '../config/config';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openStorage } from '../storage/openStorage';
 import { describeStorageFault, storageFault } from '../storage/storageFaults';
-import { DuplicateEntryError } from '../storage/types';
+import { DuplicateEntryError, EditConflictError } from '../storage/types';
 
 async function main(): Promise<number> {
   const cwd = process.env.INIT_CWD ?? process.cwd();
@@ -29,7 +29,11 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    const known = error instanceof InputError || error instanceof DuplicateEntryError || error instanceof ConfigError;
+    const known =
+      error instanceof InputError ||
+      error instanceof DuplicateEntryError ||
+      error instanceof EditConflictError ||
+      error instanceof ConfigError;
     const parseError = error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS');
     const fault = storageFault(error);
     if (known || parseError) console.error(`error: ${(error as Error).message}`);

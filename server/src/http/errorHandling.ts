@@ -12,6 +12,11 @@ export const retryAfterSeconds = 5;
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (request.raw.readableAborted) {
+      // The client went away before its request was whole: nobody is left to answer.
+      request.log.info('the client closed the connection before its request was whole');
+      return reply.code(400).type(jsonContentType).send({ error: 'the request was cut off' });
+    }
     const fault = storageFault(error);
     if (fault) {
       request.log.error({ err: error }, fault === 'full' ? 'the disk is full' : 'the storage is unavailable');

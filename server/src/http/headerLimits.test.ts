@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
+
 import { listen, startServer } from '../testing/fixtures';
 
 /** Sends `request` on a raw connection and gives the status line of the answer and how long it took. */

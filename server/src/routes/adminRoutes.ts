@@ -19,7 +19,7 @@ import {
 import { addEntries, removeEntry, updateEntry } from '../catalogue/catalogueChanges';
 import { InputError, type EntryInput } from '../catalogue/entryInput';
 import { toPost } from '../catalogue/toPost';
-import { DuplicateEntryError, type Entry } from '../storage/types';
+import { DuplicateEntryError, EditConflictError, type Entry } from '../storage/types';
 
 function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer> {
   return {
@@ -34,10 +34,14 @@ function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer
 
 const unsupported = 'send application/json or multipart/form-data';
 
-/** The answer to a change refused for its input (400, 413 when only its size is wrong) or for a title in use (409). */
+/**
+ * The answer to a change refused for its input (400, 413 when only its size is wrong), for a title in
+ * use or for an entry another edit changed meanwhile (409).
+ */
 function refused(reply: FastifyReply, error: unknown) {
   if (error instanceof InputError) return reply.code(error.tooLarge ? 413 : 400).send({ error: error.message });
-  if (error instanceof DuplicateEntryError) return reply.code(409).send({ error: error.message });
+  if (error instanceof DuplicateEntryError || error instanceof EditConflictError)
+    return reply.code(409).send({ error: error.message });
   throw error;
 }
 

@@ -72,7 +72,7 @@ export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fil
     }
   } catch (error) {
     for (const one of staged) one.discard();
-    throw error;
+    throw malformed(error) ?? error;
   }
   return {
     ...texts,
@@ -80,6 +80,24 @@ export async function readEntryUpload(request: FastifyRequest, dir: DataDir, fil
     file,
     discard: () => staged.forEach((one) => one.discard()),
   };
+}
+
+/** What the multipart parser says of a body that is not well-formed, and what the client is told. */
+const malformedBodies: [RegExp, string][] = [
+  [/^Multipart: Boundary not found/, 'the multipart/form-data content type names no boundary'],
+  [
+    /^Unexpected end of (form|multipart data)/,
+    'the multipart/form-data body ends before its closing boundary (cut off, or another boundary than its content type names)',
+  ],
+  [/terminated early due to unexpected end of multipart data$/, 'a part of the multipart/form-data body is cut off'],
+  [/^The needle cannot/, 'the multipart/form-data boundary is empty or longer than 256 characters'],
+];
+
+/** The refusal of a body that the multipart parser could not read, or undefined for any other error. */
+function malformed(error: unknown): InputError | undefined {
+  if (!(error instanceof Error) || 'code' in error) return undefined;
+  const known = malformedBodies.find(([said]) => said.test(error.message));
+  return known && new InputError(known[1]);
 }
 
 function readField(part: MultipartValue, texts: Partial<Record<string, string>>): void {

@@ -8,7 +8,16 @@ import { migrate } from './pgMigrate';
 import { pgSessions } from './pgSessions';
 import { sql } from './pgSql';
 import { transaction } from './pgTransaction';
-import { DuplicateEntryError, filesOfAll, type Entry, type NewEntry, type Storage, type StoredFile } from './types';
+import {
+  DuplicateEntryError,
+  EditConflictError,
+  sameFields,
+  filesOfAll,
+  type Entry,
+  type NewEntry,
+  type Storage,
+  type StoredFile,
+} from './types';
 
 /** `queries.recordFile` for many files in one statement. */
 const recordFilesAtOnce = `INSERT INTO stored_files (folder, name, used_at)
@@ -113,10 +122,15 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
         return added;
       });
     },
-    async updateEntry(id, fields, place) {
+    async updateEntry(id, fields, place, read) {
       const n = rowId(id);
       if (n === undefined) return undefined;
       return transaction(pool, async (client) => {
+        if (read) {
+          // The row stays locked until the commit: a concurrent edit waits here, then sees this one.
+          const [now] = (await client.query<EntryRow>(`${sql.get} FOR UPDATE`, [n])).rows;
+          if (now && !sameFields(toEntry(now), read)) throw new EditConflictError();
+        }
         let rows: EntryRow[];
         try {
           rows = (await client.query<EntryRow>(sql.update, [...updateValues(fields), n])).rows;

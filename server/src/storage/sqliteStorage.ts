@@ -6,7 +6,9 @@ import { sqliteMigrations } from './sqliteMigrations';
 import { syncSqliteCategories } from './syncCategories';
 import {
   DuplicateEntryError,
+  EditConflictError,
   filesOfAll,
+  sameFields,
   utcDay,
   type DayCount,
   type Entry,
@@ -117,20 +119,26 @@ export function openSqliteStorage(file: string): Storage {
     }
   };
 
-  const updateOne = db.transaction((id: number, fields: EntryFields, place: (() => void) | undefined) => {
-    let row: EntryRow | undefined;
-    try {
-      row = update.get(...updateValues(fields), id);
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw new DuplicateEntryError(fields.category, fields.title);
-      throw error;
-    }
-    if (!row) return undefined;
-    useFiles([fields], place);
-    bumpRevision.run();
-    return toEntry(row);
-  });
+  const updateOne = db.transaction(
+    (id: number, fields: EntryFields, place: (() => void) | undefined, read: EntryFields | undefined) => {
+      if (read) {
+        const now = get.get(id);
+        if (now && !sameFields(toEntry(now), read)) throw new EditConflictError();
+      }
+      let row: EntryRow | undefined;
+      try {
+        row = update.get(...updateValues(fields), id);
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new DuplicateEntryError(fields.category, fields.title);
+        throw error;
+      }
+      if (!row) return undefined;
+      useFiles([fields], place);
+      bumpRevision.run();
+      return toEntry(row);
+    },
+  );
 
   const removeOne = db.transaction((id: number) => {
     const row = remove.get(id);
@@ -164,9 +172,9 @@ export function openSqliteStorage(file: string): Storage {
     async removeUnusedFile(file, before, remove) {
       return removeUnused.immediate(file, before, remove);
     },
-    async updateEntry(id, fields, place) {
+    async updateEntry(id, fields, place, read) {
       const n = rowId(id);
-      return n === undefined ? undefined : updateOne.immediate(n, fields, place);
+      return n === undefined ? undefined : updateOne.immediate(n, fields, place, read);
     },
     async removeEntry(id) {
       const n = rowId(id);

@@ -73,6 +73,25 @@ export function filesOf(entry: Pick<Entry, 'images' | 'fileName'>): StoredFile[]
   ];
 }
 
+/** An edit based on an entry that another edit changed since it was read: nothing was changed. */
+export class EditConflictError extends Error {
+  constructor() {
+    super('this entry was changed meanwhile, try again');
+  }
+}
+
+/** Whether an entry's stored fields are the ones an edit read. */
+export function sameFields(entry: EntryFields, read: EntryFields): boolean {
+  return (
+    entry.category === read.category &&
+    entry.title === read.title &&
+    entry.description === read.description &&
+    entry.images.every((image, i) => image === read.images[i]) &&
+    entry.fileName === read.fileName &&
+    entry.downloadUrl === read.downloadUrl
+  );
+}
+
 export class DuplicateEntryError extends Error {
   constructor(
     readonly category: CategoryName,
@@ -104,9 +123,10 @@ export interface Storage {
   /**
    * Replaces the entry's fields in one transaction, keeping its id, count and creation time; gives
    * the entry as it is now, or undefined for an unknown id. A title already used in the category
-   * rejects it. Its files are recorded and placed as `addEntries` does.
+   * rejects it. Its files are recorded and placed as `addEntries` does. With `read` (the fields the
+   * edit was based on), an entry whose fields are no longer those is left as it is: EditConflictError.
    */
-  updateEntry(id: string, fields: EntryFields, place?: () => void): Promise<Entry | undefined>;
+  updateEntry(id: string, fields: EntryFields, place?: () => void, read?: EntryFields): Promise<Entry | undefined>;
   /** Removes the entry and gives it back, or undefined for an unknown id. */
   removeEntry(id: string): Promise<Entry | undefined>;
   /** Adds one to the count and to the entry's count of the day, in one commit; false when there is no such entry. */
