@@ -2,6 +2,7 @@
 // the package's index (see metro.config.js): the index brings every component of the
 // library into the first script. A part the app starts to use is added here too
 // (paperOnWeb.test.ts holds the list against the app's imports).
+import * as List from 'react-native-paper/src/components/List/List';
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD2DarkTheme } from 'react-native-paper/src/styles/themes';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
@@ -14,5 +15,4 @@ export { default as IconButton } from 'react-native-paper/src/components/IconBut
 export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
-import * as List from 'react-native-paper/src/components/List/List';
 export { List };
