@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { benchDir, fmt, startCatalogueServer } from './benchSupport';
 import { zip } from '../src/demo/packs';
+import { jsonEntryLimit } from '../src/routes/adminRoutes';
 import { png } from '../src/testing/fixtures';
 
 const fileMiB = Number(process.env.UPLOAD_MIB ?? 60);
@@ -61,10 +62,12 @@ async function serverUpload(form: 'json' | 'multipart', pack: Buffer) {
       });
     }
     const seconds = (Date.now() - started) / 1000;
-    if (answer.status !== 201) throw new Error(`${form}: ${answer.status} ${await answer.text()}`);
+    // A JSON body over the JSON bound is refused (413) once the bound is read.
+    if (answer.status !== 201 && !(form === 'json' && answer.status === 413))
+      throw new Error(`${form}: ${answer.status} ${await answer.text()}`);
     await new Promise((r) => setTimeout(r, 1000));
     const after = memory(pid);
-    return { before, after, seconds };
+    return { before, after, seconds, status: answer.status };
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -103,10 +106,17 @@ export async function benchUploadMemory() {
   const pack = await bigPack(fileMiB);
   console.log(`one admin upload of a ${fmt(pack.length / 1024 / 1024)} MiB pack (MB of the server process)`);
   const results: Record<string, Awaited<ReturnType<typeof serverUpload>>> = {};
-  for (const form of ['json', 'multipart'] as const) {
-    const r = (results[form] = await serverUpload(form, pack));
+  // The largest pack a JSON add takes: its base64 text within the JSON bound.
+  const jsonPack = await bigPack(Math.floor(((jsonEntryLimit / 1024 / 1024) * 3) / 4) - 1);
+  const runs = [
+    ['json', 'json', pack],
+    [`json ${fmt(jsonPack.length / 1024 / 1024)} MiB`, 'json', jsonPack],
+    ['multipart', 'multipart', pack],
+  ] as const;
+  for (const [name, form, bytes] of runs) {
+    const r = (results[name] = await serverUpload(form, bytes));
     console.log(
-      `  ${form.padEnd(9)}: resident ${fmt(r.before.rss)} before, ${fmt(r.after.rss)} after, peak ${fmt(r.after.peak)}; ${r.seconds.toFixed(1)} s`,
+      `  ${name.padEnd(14)}: ${r.status}, resident ${fmt(r.before.rss)} before, ${fmt(r.after.rss)} after, peak ${fmt(r.after.peak)}; ${r.seconds.toFixed(1)} s`,
     );
   }
   const cli = cliAdd(pack);

@@ -91,7 +91,8 @@ export const settings = {
     min: 1024,
     max: 2 ** 31 - 1,
     shownDefault: '64 MiB',
-    description: 'largest admin upload in bytes: the JSON body, or each file of a streamed one',
+    description:
+      'largest admin upload in bytes: each file of a streamed one, the import archive, and the JSON body up to 8 MiB',
   }),
   signInLimit: integer({
     name: 'SIGN_IN_LIMIT',

@@ -5,8 +5,9 @@ import { test } from 'node:test';
 
 import type { Post } from '@cubevault/protocol';
 
+import { jsonEntryLimit } from './adminRoutes';
 import { zip } from '../demo/packs';
-import { png, startServer } from '../testing/fixtures';
+import { listen, png, startServer } from '../testing/fixtures';
 
 const token = 'correct horse battery staple';
 const auth = { authorization: `Bearer ${token}` };
@@ -197,4 +198,33 @@ test('figures give 30 UTC days ending today and the most downloaded entries, for
   ]);
   const one = (await app.inject({ url: `/admin/figures?entry=${ids[0]}`, headers: auth })).json();
   assert.deepEqual(one.days.at(-1), { date: today, downloads: 1 });
+});
+
+test('a JSON add larger than the JSON bound is refused with the way to send it; streamed, it is taken', async (t) => {
+  const { app } = await startServer(t, { ADMIN_TOKEN: token });
+  const base = await listen(app);
+  const pack = Buffer.concat([await zip({ 'manifest.json': '{}' }), Buffer.alloc(jsonEntryLimit)]);
+  const json = {
+    ...(await addBody('Too Big For JSON')),
+    file: { name: 'big.mcpack', base64: pack.toString('base64') },
+  };
+  const refused = await fetch(`${base}/admin/entries`, {
+    method: 'POST',
+    body: JSON.stringify(json),
+    headers: { ...auth, 'content-type': 'application/json' },
+  });
+  assert.equal(refused.status, 413);
+  assert.match(
+    ((await refused.json()) as { error: string }).error,
+    /at most 8388608 bytes: send .* multipart\/form-data/,
+  );
+
+  const form = new FormData();
+  for (const [name, value] of Object.entries({ category: 'texture', title: 'Too Big For JSON', description: 'd' }))
+    form.append(name, value);
+  for (const colour of [1, 2, 3]) form.append('picture', new Blob([png(colour)]), 'p.png');
+  form.append('file', new Blob([pack]), 'big.mcpack');
+  const streamed = await fetch(`${base}/admin/entries`, { method: 'POST', body: form, headers: auth });
+  assert.equal(streamed.status, 201, await streamed.clone().text());
+  assert.equal(((await streamed.json()) as { fileSize: number }).fileSize, pack.length);
 });

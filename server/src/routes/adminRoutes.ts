@@ -35,6 +35,12 @@ function describe(entry: Entry, ctx: AppContext): Static<typeof adminEntryAnswer
 const unsupported = 'send application/json or multipart/form-data';
 
 /**
+ * Largest JSON add or edit: its files arrive as base64 text and are held in memory whole, several
+ * times over while they are decoded. Larger entries go as multipart/form-data, streamed to disk.
+ */
+export const jsonEntryLimit = 8 * 1024 * 1024;
+
+/**
  * The answer to a change refused for its input (400, 413 when only its size is wrong), for a title in
  * use or for an entry another edit changed meanwhile (409).
  */
@@ -73,6 +79,13 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
   );
 
   await app.register(multipart, { limits: uploadLimits(ctx.config.adminBodyLimit) });
+  const jsonLimit = Math.min(jsonEntryLimit, ctx.config.adminBodyLimit);
+  app.setErrorHandler((error, _request, reply) => {
+    if ((error as { code?: string }).code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
+    return reply.code(413).send({
+      error: `a JSON body takes at most ${jsonLimit} bytes: send larger entries as multipart/form-data, which is streamed`,
+    });
+  });
   // JSON with base64 files for small entries; multipart/form-data streams files of any size.
   app.post(
     '/entries',
@@ -88,7 +101,7 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
           415: errorAnswer,
         },
       },
-      bodyLimit: ctx.config.adminBodyLimit,
+      bodyLimit: jsonLimit,
     },
     async (request, reply) => {
       let parts: EntryUpload | undefined;
@@ -130,7 +143,7 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
           415: errorAnswer,
         },
       },
-      bodyLimit: ctx.config.adminBodyLimit,
+      bodyLimit: jsonLimit,
     },
     async (request, reply) => {
       let parts: EntryUpload | undefined;
