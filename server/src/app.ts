@@ -1,7 +1,8 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
+import { catalogueCors } from './http/catalogueCors';
 import { installErrorHandling } from './http/errorHandling';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { recordRequests } from './metrics/requestMetrics';
 import { adminApi } from './routes/adminApi';
 import { consoleRoutes } from './routes/consoleRoutes';
@@ -16,14 +17,8 @@ import { webAppRoutes } from './routes/webAppRoutes';
 export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
   installErrorHandling(fastify);
   recordRequests(fastify, ctx.metrics);
-  // Open to any origin without credentials: the web app may be served from elsewhere while developing.
-  await fastify.register(cors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Content-Type'],
-    credentials: false,
-    maxAge: 600,
-  });
+  installSecurityHeaders(fastify);
+  catalogueCors(fastify);
   await fastify.register(healthRoutes, ctx);
   await fastify.register(listRoutes, ctx);
   await fastify.register(formRoutes, ctx);

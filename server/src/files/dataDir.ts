@@ -7,6 +7,8 @@ export interface DataDir {
   files: string;
   /** The lists as files, for a front end that serves them from disk. */
   lists: string;
+  /** Pictures made again from uploads/ for screens (smaller kinds, screen sizes); made again when missing. */
+  screenPictures: string;
   database: string;
 }
 
@@ -16,6 +18,7 @@ export function dataDirPaths(root: string): DataDir {
     uploads: path.join(root, 'uploads'),
     files: path.join(root, 'files'),
     lists: path.join(root, 'lists'),
+    screenPictures: path.join(root, 'screen-pictures'),
     database: path.join(root, 'catalogue.sqlite'),
   };
 }
@@ -24,4 +27,5 @@ export function dataDirPaths(root: string): DataDir {
 export function prepareDataDir(dir: DataDir): void {
   fs.mkdirSync(dir.uploads, { recursive: true });
   fs.mkdirSync(dir.files, { recursive: true });
+  fs.mkdirSync(dir.screenPictures, { recursive: true });
 }

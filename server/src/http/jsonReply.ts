@@ -3,13 +3,14 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { acceptsGzip } from './acceptsGzip';
+import { acceptsEncoding } from './acceptsEncoding';
 import type { PreparedJson } from '../catalogue/listAssembler';
 import type { KeptAnswer } from '../catalogue/searchAnswers';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
 const gzip = promisify<zlib.InputType, zlib.ZlibOptions, Buffer>(zlib.gzip);
+const brotli = promisify<zlib.InputType, zlib.BrotliOptions, Buffer>(zlib.brotliCompress);
 /** Smaller answers are not worth compressing on the fly. */
 const compressFrom = 1024;
 /** Up to this size compressing in place is quicker than a round trip to the thread pool. */
@@ -21,16 +22,43 @@ export function sendJsonValue<R extends FastifyReply>(reply: R, value: unknown):
   return reply;
 }
 
-/** Sends a list kept ready: gzip when the client takes it, 304 when it has this version. */
-export function sendPrepared<R extends FastifyReply>(request: FastifyRequest, reply: R, prepared: PreparedJson): R {
+/** Up to this size a list is worth brotli's slowest, smallest setting. */
+const brotliBestUpTo = 64 * 1024;
+const brotliCopies = new WeakMap<PreparedJson, Promise<Buffer>>();
+
+/**
+ * A list's brotli copy, made in the thread pool on first use and kept with the list (a changed
+ * list is a new one). Large lists take a quick setting: at 5 MB it is about 80 ms and still a
+ * third of the gzip size.
+ */
+function brotliCopy(prepared: PreparedJson): Promise<Buffer> {
+  let copy = brotliCopies.get(prepared);
+  if (!copy) {
+    const size = prepared.body.length;
+    const quality = size <= brotliBestUpTo ? zlib.constants.BROTLI_MAX_QUALITY : 4;
+    copy = brotli(prepared.body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
+    });
+    brotliCopies.set(prepared, copy);
+  }
+  return copy;
+}
+
+/** Sends a list kept ready: brotli or gzip when the client takes it, 304 when it has this version. */
+export async function sendPrepared<R extends FastifyReply>(
+  request: FastifyRequest,
+  reply: R,
+  prepared: PreparedJson,
+): Promise<R> {
   reply
     .header('content-type', jsonContentType)
     .header('vary', 'Accept-Encoding')
     .header('etag', prepared.etag)
     .header('cache-control', 'no-cache');
+  const accepted = request.headers['accept-encoding'];
   if (request.headers['if-none-match'] === prepared.etag) reply.code(304).send();
-  else if (acceptsGzip(request.headers['accept-encoding']))
-    reply.header('content-encoding', 'gzip').send(prepared.gzipped);
+  else if (acceptsEncoding(accepted, 'br')) reply.header('content-encoding', 'br').send(await brotliCopy(prepared));
+  else if (acceptsEncoding(accepted, 'gzip')) reply.header('content-encoding', 'gzip').send(prepared.gzipped);
   else reply.send(prepared.body);
   return reply;
 }
@@ -45,7 +73,7 @@ export async function sendKeptAnswer<R extends FastifyReply>(
   answer: KeptAnswer,
 ): Promise<R> {
   reply.header('content-type', jsonContentType).header('vary', 'Accept-Encoding').header('cache-control', 'no-store');
-  if (answer.body.length >= compressFrom && acceptsGzip(request.headers['accept-encoding'])) {
+  if (answer.body.length >= compressFrom && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
     if (!answer.gzipped) {
       // Speed matters more here than the last few percent of size.
       const options = { level: 1 };

@@ -4,9 +4,11 @@ import http from 'node:http';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import sharp from 'sharp';
+
 import type { Post } from '@cubevault/protocol';
 
-import { addToDataDir, entryInput, listen, png, startServer, tempDir } from '../testing/fixtures';
+import { addToDataDir, entryInput, largePicture, listen, png, startServer, tempDir } from '../testing/fixtures';
 
 async function fileServer(t: Parameters<typeof tempDir>[0]) {
   const dataDir = tempDir(t);
@@ -99,4 +101,48 @@ test('no spelling of a path reaches outside uploads/ and files/', async (t) => {
     assert.doesNotMatch(r.body, /SQLite format|root:|secret dotfile|PNG/, attempt);
     assert.doesNotMatch(r.body, /at .*\.ts|stack/i, attempt);
   }
+});
+
+test('a picture is sent as AVIF or WebP shrunk to a phone screen to a client that names the kind, as uploaded otherwise', async (t) => {
+  const dataDir = tempDir(t);
+  const original = await largePicture();
+  await addToDataDir(dataDir, [await entryInput('Large Picture', 'addon', { pictures: [original, png(7), png(8)] })]);
+  const { app } = await startServer(t, {}, {}, dataDir);
+  const [entry] = (await app.inject('/all.php')).json() as Post[];
+  const url = `/uploads/${entry.image}`;
+  const cases: [string | undefined, string][] = [
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'avif'],
+    ['image/webp,*/*', 'webp'],
+    ['image/avif;q=0, image/webp', 'webp'],
+    ['image/*', 'png'],
+    ['*/*', 'png'],
+    [undefined, 'png'],
+  ];
+  for (const [accept, format] of cases) {
+    const answer = await app.inject({ url, headers: accept ? { accept } : {} });
+    const what = `Accept: ${accept}`;
+    assert.equal(answer.statusCode, 200, what);
+    assert.equal(answer.headers['content-type'], `image/${format}`, what);
+    assert.equal(answer.headers.vary, 'Accept', what);
+    assert.match(String(answer.headers['cache-control']), /max-age=31536000/, what);
+    const picture = await sharp(answer.rawPayload).metadata();
+    if (format === 'png') {
+      assert.deepEqual(answer.rawPayload, original, what);
+    } else {
+      assert.equal(picture.format === 'heif' ? 'avif' : picture.format, format, what);
+      assert.deepEqual([picture.width, picture.height], [1080, 648], what);
+      assert.ok(answer.rawPayload.length < original.length / 4, `${what}: ${answer.rawPayload.length} bytes`);
+      const again = await app.inject({ url, headers: { accept, 'if-none-match': String(answer.headers.etag) } });
+      assert.equal(again.statusCode, 304, what);
+    }
+  }
+  assert.deepEqual(fs.readFileSync(path.join(dataDir, 'uploads', entry.image)), original);
+
+  // A picture whose copies would be no smaller is sent as uploaded, whatever the client takes.
+  const small = await app.inject({ url: `/uploads/${entry.image2}`, headers: { accept: 'image/avif' } });
+  assert.equal(small.headers['content-type'], 'image/png');
+  assert.equal(
+    (await app.inject({ url: '/uploads/0000000000000000.png', headers: { accept: 'image/webp' } })).statusCode,
+    404,
+  );
 });

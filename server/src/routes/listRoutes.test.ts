@@ -58,22 +58,28 @@ test('a Post carries the count as decimal text and the right download link', asy
   assert.equal(new Set(posts.map((p) => p.id)).size, 4);
 });
 
-test('lists are sent gzip-compressed to clients that accept it, with the same JSON inside', async (t) => {
+test('lists are sent as brotli or gzip to clients that accept it, with the same JSON inside', async (t) => {
   const { app } = await catalogueServer(t);
   const plain = await app.inject('/all.php');
-  const cases: [string, boolean][] = [
-    ['gzip, deflate, br', true],
-    ['br;q=1.0, gzip;q=0.5', true],
-    ['gzip;q=0', false],
-    ['identity', false],
-    ['*', true],
+  const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (body: Buffer) => body };
+  const cases: [string, keyof typeof decoders][] = [
+    ['gzip, deflate, br', 'br'],
+    ['br;q=1.0, gzip;q=0.5', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0', 'none'],
+    ['identity', 'none'],
+    ['*', 'br'],
   ];
-  for (const [acceptEncoding, gzipped] of cases) {
-    const answer = await app.inject({ url: '/all.php', headers: { 'accept-encoding': acceptEncoding } });
-    assert.equal(answer.headers['content-encoding'], gzipped ? 'gzip' : undefined, acceptEncoding);
-    const body = gzipped ? zlib.gunzipSync(answer.rawPayload) : answer.rawPayload;
-    assert.deepEqual(body, plain.rawPayload, acceptEncoding);
-    assert.equal(answer.headers.vary, 'Accept-Encoding');
+  for (const path of ['/all.php', '/maps.php']) {
+    const plainList = path === '/all.php' ? plain : await app.inject(path);
+    for (const [acceptEncoding, encoding] of cases) {
+      const answer = await app.inject({ url: path, headers: { 'accept-encoding': acceptEncoding } });
+      const what = `${path} with "${acceptEncoding}"`;
+      assert.equal(answer.headers['content-encoding'], encoding === 'none' ? undefined : encoding, what);
+      assert.deepEqual(decoders[encoding](answer.rawPayload), plainList.rawPayload, what);
+      assert.equal(answer.headers.vary, 'Accept-Encoding', what);
+    }
   }
 });
 

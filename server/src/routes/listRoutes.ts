@@ -14,8 +14,8 @@ export async function listRoutes(
   // The lists are sent as prepared text: the answer's shape is declared here and held by the tests.
   const schema = { querystring: anyQuery, response: { 200: postListAnswer } };
   for (const name of listNames) {
-    app.get(listPaths[name], { schema }, (request, reply) => {
-      sendPrepared(request, reply, cache.current().lists[name]);
+    app.get(listPaths[name], { schema }, async (request, reply) => {
+      await sendPrepared(request, reply, cache.current().lists[name]);
     });
   }
 }

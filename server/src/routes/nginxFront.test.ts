@@ -7,7 +7,17 @@ import zlib from 'node:zlib';
 
 import { categories, encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 
-import { addToDataDir, entryInput, eventually, freePort, listen, startServer, tempDir } from '../testing/fixtures';
+import {
+  addToDataDir,
+  entryInput,
+  eventually,
+  freePort,
+  largePicture,
+  listen,
+  png,
+  startServer,
+  tempDir,
+} from '../testing/fixtures';
 import { exampleConfig, nginxBinary, startNginx } from '../testing/nginx';
 
 const missing = "nginx is not installed (.ci/run installs Debian's nginx)";
@@ -44,7 +54,15 @@ function send(base: string, url: string, options: { form?: string; headers?: Rec
   });
 }
 
-const compared = ['content-type', 'content-encoding', 'vary', 'cache-control', 'x-content-type-options'];
+const compared = [
+  'content-type',
+  'content-encoding',
+  'vary',
+  'cache-control',
+  'x-content-type-options',
+  'referrer-policy',
+  'access-control-allow-origin',
+];
 
 test(
   'through the example nginx the lists, pictures, files and forms answer as from the server',
@@ -54,7 +72,11 @@ test(
     // nginx's worker reads the data folder as another user.
     fs.chmodSync(dataDir, 0o755);
     const [entry] = await addToDataDir(dataDir, [
-      { ...(await entryInput('Château Éclair', 'map')), description: 'Long enough to compress. '.repeat(60) },
+      {
+        ...(await entryInput('Château Éclair', 'map')),
+        description: 'Long enough to compress. '.repeat(60),
+        pictures: [await largePicture(), png(1), png(2)],
+      },
       await entryInput('Second Pack'),
     ]);
     const { app } = await startServer(t, { TRUST_PROXY: '1' }, {}, dataDir);
@@ -74,6 +96,10 @@ test(
         [`GET ${url} gzip`, url, { headers: gzip }] as const,
       ]),
       ['a picture', paths.uploads + post.image, {}],
+      // Asked of the server first, which makes the copy that nginx then sends from disk.
+      ...['image/webp,*/*', 'image/avif,image/webp,*/*'].map(
+        (accept) => [`a picture as ${accept}`, paths.uploads + post.image, { headers: { accept } }] as const,
+      ),
       ['a hosted file', new URL(post.downloadlink).pathname, {}],
       ['a missing picture', paths.uploads + 'missing.png', {}],
       ['a name that is not plain', paths.uploads + '..%2fcatalogue.sqlite', {}],

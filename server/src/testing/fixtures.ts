@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { TestContext } from 'node:test';
 
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { buildServer, type BuildOptions } from '../buildServer';
 import { addEntries } from '../catalogue/catalogueChanges';
@@ -78,6 +79,24 @@ export function png(colour: number): Buffer {
     image.data[i + 3] = 255;
   }
   return PNG.sync.write(image);
+}
+
+/** A photo-like picture larger than a phone's screen: a gradient, which no kind shrinks to nothing. */
+export async function largePicture(): Promise<Buffer> {
+  const width = 2000;
+  const height = 1200;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      pixels[i] = (x * 255) / width;
+      pixels[i + 1] = (y * 255) / height;
+      pixels[i + 2] = ((x ^ y) & 0xff) / 2;
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
 }
 
 let colour = 1;

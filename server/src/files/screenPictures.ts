@@ -1,0 +1,100 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+/** The kinds a client may be sent instead of the uploaded picture, best first. */
+export type ScreenKind = 'avif' | 'webp';
+
+/**
+ * The box a picture is shrunk into (never enlarged): the app draws a picture across a phone's
+ * width, 220 points high, and a phone's screen is about 1080 pixels across at up to 3 pixels a
+ * point.
+ */
+export const screenBox = { width: 1080, height: 660 } as const;
+
+/** Uploads made from these kinds get screen copies; others (a GIF may move) are always sent as they are. */
+const convertible = /\.(png|jpe?g|webp)$/i;
+
+/** Settings chosen on the demo pictures: AVIF at its quickest effort is still the smallest. */
+const encoders: Record<ScreenKind, (image: sharp.Sharp) => sharp.Sharp> = {
+  avif: (image) => image.avif({ quality: 50, effort: 0 }),
+  webp: (image) => image.webp({ quality: 80, effort: 4 }),
+};
+/** Raised when the box or the encoders change, so that copies made by the old rules are not sent. */
+const rulesVersion = 1;
+
+/**
+ * The screen kind an Accept header names, best first. Only a kind named outright counts: a
+ * client that takes "image/*" or "*\/*" may not decode either.
+ */
+export function screenKindAccepted(accept: string | string[] | undefined): ScreenKind | undefined {
+  if (!accept) return undefined;
+  const named = new Set<string>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
+    const [type, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) named.add(type!.trim());
+  }
+  if (named.has('image/avif')) return 'avif';
+  if (named.has('image/webp')) return 'webp';
+  return undefined;
+}
+
+/**
+ * Screen copies of uploaded pictures, made on first request and kept in their own folder beside
+ * uploads/ (which keeps the pictures as they were uploaded). Each is written under a temporary
+ * name and renamed into place, so processes sharing the folder never see half a copy, and
+ * requests for one copy in one process share its making.
+ */
+export class ScreenPictures {
+  private readonly making = new Map<string, Promise<string | undefined>>();
+  /** Copies found not worth making (undecodable, or no smaller), so that they are not tried again. */
+  private readonly notWorth = new Set<string>();
+
+  constructor(
+    private readonly uploads: string,
+    private readonly folder: string,
+  ) {}
+
+  /**
+   * The file name in `folder` of the screen copy of upload `name` in `kind`, or undefined when
+   * the original is to be sent (a kind without copies, or one that cannot be decoded). Rejects
+   * when the upload does not exist.
+   */
+  async copyOf(name: string, kind: ScreenKind): Promise<string | undefined> {
+    if (!convertible.test(name)) return undefined;
+    const copy = `${name}.v${rulesVersion}.${kind}`;
+    if (this.notWorth.has(copy)) return undefined;
+    let pending = this.making.get(copy);
+    if (!pending) {
+      pending = this.make(name, copy, kind).finally(() => this.making.delete(copy));
+      this.making.set(copy, pending);
+    }
+    return pending;
+  }
+
+  private async make(name: string, copy: string, kind: ScreenKind): Promise<string | undefined> {
+    const target = path.join(this.folder, copy);
+    if (fs.existsSync(target)) return copy;
+    const original = await fs.promises.readFile(path.join(this.uploads, name));
+    let bytes: Buffer;
+    try {
+      const resized = sharp(original).resize({ ...screenBox, fit: 'inside', withoutEnlargement: true });
+      bytes = await encoders[kind](resized).toBuffer();
+    } catch {
+      this.notWorth.add(copy);
+      return undefined;
+    }
+    // A copy no smaller than the upload is not worth sending.
+    if (bytes.length >= original.length) {
+      this.notWorth.add(copy);
+      return undefined;
+    }
+    const temporary = path.join(this.folder, `.${copy}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`);
+    await fs.promises.writeFile(temporary, bytes);
+    await fs.promises.rename(temporary, target);
+    return copy;
+  }
+}
