@@ -15,3 +15,4 @@ export { encodeForm, encodeFormComponent, formContentType, type FormFields } fro
 export { entryFileExtensions, isZip, pictureKind, type PictureKind } from './fileKinds';
 export { uploadFields } from './uploadFields';
 export { hashedWebPath } from './webBuild';
+export { maxTitleBytes, plainHttpLinkWarning, titleFitsFileName, utf8Length } from './entryRules';

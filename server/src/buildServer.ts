@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { app } from './app';
 import { startFileCollector } from './catalogue/fileCollector';
 import { ListCache } from './catalogue/listCache';
+import { longTitleWarnings } from './catalogue/titleWarnings';
 import type { WorkerLink } from './cluster/workerLink';
 import type { ServerConfig } from './config/config';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
@@ -22,6 +23,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Fill a catalogue that was never changed with the demo entries. */
   seedDemo?: boolean;
+  /** Told the start-up warnings about the catalogue (a cluster's primary gives them for its workers). */
+  warn?: (line: string) => void;
   /** Another storage than the one the settings name. */
   storage?: Storage;
   /** Also gather the process's own figures (memory, CPU, event loop) into the metrics. */
@@ -70,6 +73,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
   try {
     if (options.seedDemo) await seedDemoCatalogue(storage, dir);
+    if (options.warn) (await longTitleWarnings(storage)).forEach(options.warn);
     lists = new ListCache(storage, {
       publicUrl: config.publicUrl,
       countRefreshMs: config.countRefreshMs,

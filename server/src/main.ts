@@ -34,6 +34,7 @@ async function runWorker(config: ServerConfig): Promise<void> {
 async function runAlone(config: ServerConfig): Promise<void> {
   const app = await buildServer(config, {
     seedDemo: true,
+    warn: log,
     logger: { level: config.logLevel },
     processMetrics: config.metricsPort !== undefined,
   });

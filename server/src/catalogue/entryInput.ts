@@ -1,6 +1,12 @@
 import path from 'node:path';
 
-import { categoryNames, isCategoryName, type CategoryName } from '@cubevault/protocol';
+import {
+  categoryNames,
+  isCategoryName,
+  maxTitleBytes,
+  titleFitsFileName,
+  type CategoryName,
+} from '@cubevault/protocol';
 
 import { entryFileExtensions } from '../files/fileKinds';
 import type { FileContent } from '../files/stagedFile';
@@ -50,6 +56,9 @@ export interface CheckedEntryInput {
 export const categoryChoices = categoryNames.slice(0, -1).join(', ') + ' or ' + categoryNames.at(-1);
 
 const maxTitleLength = 200;
+
+/** Why a title whose UTF-8 form is over the limit is refused: the app stores the download under it. */
+export const titleTooLongForPhones = `the title is longer than ${maxTitleBytes} bytes in UTF-8, the longest file name a phone can store`;
 const maxDescriptionLength = 100_000;
 
 /**
@@ -64,6 +73,7 @@ export function checkEntryInput(input: EntryInput, label = 'entry'): CheckedEntr
   const title = input.title.trim();
   if (!title) fail('the title is empty');
   if (title.length > maxTitleLength) fail(`the title is longer than ${maxTitleLength} characters`);
+  if (!titleFitsFileName(title)) fail(titleTooLongForPhones);
   // The app stores a download under the entry's title, so the title must be usable as a file name,
   // and it must show as what it is: nothing invisible or reordering. Messages never repeat it.
   if (/[/\\]/.test(title) || hasHiddenCharacters(title) || title === '.' || title === '..') {

@@ -166,6 +166,8 @@ testEachEngine('bad input is refused with a clear message and writes nothing', a
     [addArgs('X'), /either a file to host or a download URL/],
     [addArgs('Existing', '--file', 'pack.mcpack'), /already exists among the map entries/],
     [addArgs('a/b', '--file', 'pack.mcpack'), /must not contain "\/"/],
+    [addArgs('Ж'.repeat(128), '--file', 'pack.mcpack'), /title is longer than 255 bytes in UTF-8/],
+    [addArgs('🐋'.repeat(64), '--file', 'pack.mcpack'), /title is longer than 255 bytes in UTF-8/],
     [addArgs('   ', '--file', 'pack.mcpack'), /title is empty/],
     [['add', '--title', 'X', '--category', 'map', ...pictures, '--file', 'pack.mcpack'], /--description/],
     [['add', '--title', 'X', '--colour', 'red'], /Unknown option '--colour'/],
@@ -312,7 +314,26 @@ testEachEngine('edit changes what it names and keeps the id, the count and the r
     [['edit', '1', '--file', 'pack.mcpack', '--url', 'https://x.test/'], /one of --file and --url/],
     [['edit', '1', '--file', 'pack.txt'], /the file must end in/],
     [['edit', '1', '--category', 'mods'], /unknown category/],
+    [['edit', '1', '--title', '龍'.repeat(86)], /title is longer than 255 bytes in UTF-8/],
   ];
   for (const [args, message] of cases) await assert.rejects(run(...args), message, args.join(' '));
   assert.deepEqual(await storage.getEntry('1'), edited);
 });
+
+testEachEngine(
+  'a plain http:// download link is added with a warning that the released app cannot fetch it',
+  async (t, engine) => {
+    const { run, lines, work, storage } = await cli(t, engine);
+    await inputFiles(work);
+    const warnings = () => lines.filter((line) => line.startsWith('warning:'));
+    await run(...addArgs('Secure', '--url', 'https://cdn.test/secure.mcpack'));
+    assert.deepEqual(warnings(), []);
+    await run(...addArgs('Plain', '--url', 'http://cdn.test/plain.mcpack'));
+    assert.equal(warnings().length, 1);
+    assert.match(warnings()[0], /plain http:\/\/.*released app refuses plain HTTP/);
+    await run('edit', '2', '--url', 'http://cdn.test/again.mcpack');
+    await run('edit', '2', '--title', 'Plain still');
+    assert.equal(warnings().length, 2, 'an edit that gives a plain link warns, one that leaves the link does not');
+    assert.equal((await storage.getEntry('2'))?.downloadUrl, 'http://cdn.test/again.mcpack');
+  },
+);

@@ -2,6 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 
 import { isClusterMessage, type ClusterMessage } from './messages';
 import { SharedRateLimits } from './sharedRateLimits';
+import { longTitleWarnings } from '../catalogue/titleWarnings';
 import type { ServerConfig } from '../config/config';
 import { settings } from '../config/settings';
 import { seedDemoCatalogue } from '../demo/seedDemoCatalogue';
@@ -15,12 +16,13 @@ const shortLifeMs = 5000;
 const replaceAfterShortLifeMs = 1000;
 
 /** Creates or updates the database (and seeds one never changed) once, before any worker opens it. */
-async function prepareCatalogue(config: ServerConfig): Promise<void> {
+async function prepareCatalogue(config: ServerConfig, log: (line: string) => void): Promise<void> {
   const dir = dataDirPaths(config.dataDir);
   prepareDataDir(dir);
   const storage = await openStorage({ databaseUrl: config.databaseUrl, sqliteFile: dir.database });
   try {
     await seedDemoCatalogue(storage, dir);
+    (await longTitleWarnings(storage)).forEach(log);
   } finally {
     await storage.close();
   }
@@ -34,7 +36,7 @@ async function prepareCatalogue(config: ServerConfig): Promise<void> {
  * One worker at a time writes the list files.
  */
 export async function runPrimary(config: ServerConfig, log: (line: string) => void): Promise<void> {
-  await prepareCatalogue(config);
+  await prepareCatalogue(config, log);
   const limits = new SharedRateLimits();
   const workers = new Map<Worker, { writer: boolean }>();
   const send = (worker: Worker, message: ClusterMessage) => {

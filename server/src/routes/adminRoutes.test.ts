@@ -161,6 +161,7 @@ test('an edit keeps id and count, replaces what it names, and removes the files 
     [added.id, { pictures: ['aGVsbG8=', ...newPictures.slice(1)] }, 400, /picture 1 is not a PNG/],
     [added.id, { file: { name: 'x.mcpack', base64: 'aGVsbG8=' }, downloadUrl: 'https://x.test/' }, 400, /not both/],
     [added.id, { downloadUrl: 'ftp://x.test/f' }, 400, /absolute http/],
+    [added.id, { title: 'Ж'.repeat(128) }, 400, /title is longer than 255 bytes in UTF-8/],
     ['999', { title: 'Nobody' }, 404, /no entry/],
   ];
   for (const [id, payload, status, message] of cases) {

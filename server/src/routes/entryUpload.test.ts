@@ -112,6 +112,12 @@ test('a refused streamed add answers why and leaves no file behind', async (t) =
       /must not contain/,
     ],
     [
+      'a title of 64 emoji, over the 255 bytes a phone takes for a file name',
+      form(replace(uploadFields.title, [uploadFields.title, '🐋'.repeat(64)])),
+      400,
+      /title is longer than 255 bytes in UTF-8/,
+    ],
+    [
       'an unknown part',
       form([...good, ['colour\u202e', 'red']]),
       400,

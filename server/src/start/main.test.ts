@@ -4,6 +4,8 @@ import { test } from 'node:test';
 
 import { formContentType, type Post } from '@cubevault/protocol';
 
+import { dataDirPaths } from '../files/dataDir';
+import { openSqliteStorage } from '../storage/sqliteStorage';
 import { tempDir } from '../testing/fixtures';
 import { mainScript, startMain } from '../testing/startMain';
 
@@ -35,10 +37,16 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
   assert.equal(await first.exited, 0, first.output());
   assert.match(first.output(), /\[cubevault\] stopped\n$/);
 
+  // An entry of an older server whose title is longer than a phone's file names: the start names it.
+  const storage = openSqliteStorage(dataDirPaths(dataDir).database);
+  const [long] = await storage.addEntries([{ ...(await storage.getEntry(target.id))!, title: 'Ж'.repeat(128) }]);
+  await storage.close();
+
   const second = startMain({ ...env, WORKERS: '1' });
   t.after(() => second.child.kill('SIGKILL'));
   const again = (await (await fetch(`${await second.address}/all.php`)).json()) as Post[];
   assert.equal(again.find((p) => p.id === target.id)?.totaldownload, '1');
+  assert.match(second.output(), new RegExp(`warning: 1 entry has a title longer than 255 bytes .*: ${long.id} \\(`));
   second.child.kill('SIGINT');
   assert.equal(await second.exited, 0, second.output());
   assert.match(second.output(), /\[cubevault\] stopped\n$/);

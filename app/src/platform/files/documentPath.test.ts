@@ -26,6 +26,11 @@ test.each<[string, boolean, boolean]>([
   ['nul\0byte', false, false],
   ['a\\b', true, false],
   ['..\\up', true, false],
+  ['a'.repeat(255), true, true],
+  ['a'.repeat(256), false, false],
+  ['Ж'.repeat(128), false, false],
+  ['龍'.repeat(86), false, false],
+  ['🐋'.repeat(64), false, false],
 ])('%p: a file on Android %p, on the web %p', (title, android, web) => {
   expect(documentPath('/docs', title, androidRule)).toBe(android ? `/docs/${title}` : null);
   expect(documentPath('/docs', title, webRule)).toBe(web ? `/docs/${title}` : null);

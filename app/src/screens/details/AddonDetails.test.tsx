@@ -367,8 +367,8 @@ describe('failures show nothing', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('openFile'), services.files.failure);
   });
 
-  test.each(['', '.', '..', 'maps/castle', '../castle', 'nul\0char'])(
-    'the title %p would leave the documents directory: no download, no file, no toast but the count',
+  test.each(['', '.', '..', 'maps/castle', '../castle', 'nul\0char', 'Ж'.repeat(128), '🐋'.repeat(64)])(
+    'the title %p is no file name the phone can store: no download, no file, no toast but the count',
     async (title) => {
       const { services } = setup();
       await openDetails(services, { ...args, title });

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { categoryNames } from '@cubevault/protocol';
+import { categoryNames, plainHttpLinkWarning } from '@cubevault/protocol';
 
 import { addEntries } from '../../catalogue/catalogueChanges';
 import { categoryChoices, InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
@@ -45,5 +45,7 @@ export const add: Command = {
       },
     ]);
     ctx.out(`added entry ${entry.id}: ${entry.title} (${entry.category})`);
+    const httpWarning = values.url === undefined ? undefined : plainHttpLinkWarning(values.url);
+    if (httpWarning) ctx.out(`warning: ${httpWarning}`);
   },
 };

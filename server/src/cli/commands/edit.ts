@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { categoryNames } from '@cubevault/protocol';
+import { categoryNames, plainHttpLinkWarning } from '@cubevault/protocol';
 
 import { updateEntry } from '../../catalogue/catalogueChanges';
 import { InputError, isAbsoluteHttpUrl } from '../../catalogue/entryInput';
@@ -47,5 +47,7 @@ export const edit: Command = {
     const entry = await updateEntry(ctx.storage, ctx.dir, positionals[0], changes);
     if (!entry) throw new InputError(`no entry has the id "${positionals[0]}"`);
     ctx.out(`edited entry ${entry.id}: ${entry.title} (${entry.category})`);
+    const httpWarning = values.url === undefined ? undefined : plainHttpLinkWarning(values.url);
+    if (httpWarning) ctx.out(`warning: ${httpWarning}`);
   },
 };
