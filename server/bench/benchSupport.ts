@@ -247,4 +247,14 @@ export function load(options: autocannon.Options): Promise<autocannon.Result> {
   return autocannon(options);
 }
 
+/** Load that goes on until `stop` (or its duration), then gives its figures. */
+export function loadUntilStopped(options: autocannon.Options): { stop(): void; result: Promise<autocannon.Result> } {
+  let stop = () => {};
+  const result = new Promise<autocannon.Result>((resolve, reject) => {
+    const running = autocannon(options, (error, figures) => (error ? reject(error) : resolve(figures)));
+    stop = () => running.stop();
+  });
+  return { stop, result };
+}
+
 export const fmt = (n: number) => Math.round(n).toLocaleString('en-US');

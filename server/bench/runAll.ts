@@ -3,6 +3,7 @@
 import { benchAddLike } from './addLike.bench';
 import { benchAllList } from './allList.bench';
 import { benchCountRefresh } from './countRefresh.bench';
+import { benchFileCollector } from './fileCollector.bench';
 import { benchPostgres, printPostgresSummary } from './postgres.bench';
 import { benchSearch } from './search.bench';
 
@@ -11,6 +12,9 @@ async function main() {
   console.log();
   const refresh10k = await benchCountRefresh(10_000);
   const refresh100k = await benchCountRefresh(100_000);
+  console.log();
+  const collect10k = await benchFileCollector(10_000);
+  const collect100k = await benchFileCollector(100_000);
   console.log();
   const like1 = await benchAddLike();
   console.log();
@@ -28,6 +32,9 @@ async function main() {
   );
   console.log(
     `  slowest request during count refreshes: ${refresh10k.max} ms at 10,000 entries, ${refresh100k.max} ms at 100,000 (target <= 20 ms)`,
+  );
+  console.log(
+    `  file collector round: ${Math.round(collect10k.roundMs)} ms at 10,000 entries, ${Math.round(collect100k.roundMs)} ms at 100,000; slowest request meanwhile ${collect10k.max} / ${collect100k.max} ms, x${(collect10k.max / Math.max(1, collect10k.quietMax)).toFixed(2)} / x${(collect100k.max / Math.max(1, collect100k.quietMax)).toFixed(2)} of its quiet run (target <= 50 ms)`,
   );
   for (const [workers, like] of [
     [1, like1],

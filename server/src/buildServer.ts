@@ -90,7 +90,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       onError: (error) => fastify.log.error({ err: error }, 'removing unused files failed'),
     });
     fastify.addHook('onClose', async () => {
-      collector.stop();
+      await collector.stop();
       await started.stop();
       await storage.close();
     });

@@ -91,7 +91,7 @@ testEachEngine(
     let collecting = true;
     const collector = (async () => {
       while (collecting) {
-        const unused = await second.unusedFiles(Number.MAX_SAFE_INTEGER);
+        const unused = await second.unusedFiles(Number.MAX_SAFE_INTEGER, 1000);
         await removeUnusedFiles(second, dir, unused, Number.MAX_SAFE_INTEGER);
         await new Promise((r) => setImmediate(r));
       }

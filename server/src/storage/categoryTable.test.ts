@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
-import Database from 'better-sqlite3';
-import pg from 'pg';
-
 import { categoryNames } from '@cubevault/protocol';
 
 import { insertValues } from './entryRows';
-import { pgMigrations } from './pgMigrations';
-import { numbered, queries } from './queries';
-import { sqliteMigrations } from './sqliteMigrations';
+import { queries } from './queries';
 import { categoryChanges } from './syncCategories';
 import type { NewEntry } from './types';
-import { dataDirPaths } from '../files/dataDir';
-import { tempDir } from '../testing/fixtures';
+import { rawDatabase } from '../testing/rawDatabase';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 
 test('the stored categories are made the known ones, unless entries use one that is gone', () => {
@@ -42,54 +36,17 @@ const entry = (category: string, title: string): NewEntry => ({
   createdAt: 1,
 });
 
-/** Plain SQL on a test database of `engine`, beside the storages opened on it. */
-async function rawDatabase(t: TestContext, engine: TestEngine) {
-  const dataDir = tempDir(t);
-  const database = await engine.database(t, dataDir);
-  type Row = { name?: string; id?: number };
-  let run: (sql: string, values?: unknown[]) => Promise<Row[]>;
-  if (engine.name === 'sqlite') {
-    const db = new Database(dataDirPaths(dataDir).database);
-    t.after(() => db.close());
-    run = async (sql, values = []) => {
-      const statement = db.prepare<unknown[], Row>(sql);
-      return statement.reader ? statement.all(...values) : (statement.run(...values), []);
-    };
-  } else {
-    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
-    await client.connect();
-    t.after(() => client.end());
-    run = async (sql, values) => (await client.query<Row>(numbered(sql), values)).rows;
-  }
-  const exec = async (script: string) => {
-    if (engine.name === 'postgres') await run(script);
-    else for (const statement of splitSqlite(script)) await run(statement);
-  };
-  const storedCategories = async () => (await run(queries.storedCategories)).map((row) => row.name).sort();
-  return { database, run, exec, storedCategories };
+async function categoryDatabase(t: TestContext, engine: TestEngine) {
+  const raw = await rawDatabase(t, engine);
+  const storedCategories = async () => (await raw.run(queries.storedCategories)).map((row) => row.name).sort();
+  return { ...raw, storedCategories };
 }
-
-// The SQLite migrations are run by hand one statement at a time; none of them holds a ";" in a text.
-const splitSqlite = (script: string) =>
-  script
-    .split(';')
-    .map((s) => s.trim())
-    .filter(Boolean);
 
 testEachEngine(
   'a database from before the category table keeps its entries, ids and id sequence',
   async (t, engine) => {
-    const raw = await rawDatabase(t, engine);
-    const migrations = engine.name === 'sqlite' ? sqliteMigrations : pgMigrations;
-    const released = migrations.slice(
-      0,
-      migrations.findIndex((step) => step.includes('CREATE TABLE categories')),
-    );
-    await raw.exec(queries.createMigrationsTable);
-    for (const [i, step] of released.entries()) {
-      await raw.exec(step);
-      await raw.run(queries.recordMigration, [i + 1, 0]);
-    }
+    const raw = await categoryDatabase(t, engine);
+    await raw.migrateUpTo((step) => step.includes('CREATE TABLE categories'));
     const ids: number[] = [];
     for (const [category, title] of [
       ['addon', 'An Addon'],
@@ -118,7 +75,7 @@ testEachEngine(
 );
 
 testEachEngine('each start takes the categories of the code', async (t, engine) => {
-  const raw = await rawDatabase(t, engine);
+  const raw = await categoryDatabase(t, engine);
   await (await raw.database.open()).close();
   assert.deepEqual(await raw.storedCategories(), categoryNames);
 

@@ -83,4 +83,38 @@ export const pgMigrations: readonly string[] = [
    ALTER TABLE entries
      DROP CONSTRAINT entries_category_check,
      ADD CONSTRAINT entries_category_fkey FOREIGN KEY (category) REFERENCES categories (name);`,
+  // Each file's record counts the entries that name it, kept by a trigger in the transaction that
+  // changes the entries, so the collector finds unused files through an index instead of through
+  // every entry. Files that entries already name are recorded now, with their counts.
+  `ALTER TABLE stored_files ADD COLUMN refs INTEGER NOT NULL DEFAULT 0;
+   INSERT INTO stored_files (folder, name, used_at, refs)
+     SELECT f.folder, f.name, (extract(epoch FROM clock_timestamp()) * 1000)::BIGINT, COUNT(*)
+     FROM entries e, LATERAL (VALUES ('uploads', e.image1), ('uploads', e.image2), ('uploads', e.image3), ('files', e.file_name)) AS f(folder, name)
+     WHERE f.name IS NOT NULL GROUP BY f.folder, f.name
+     ON CONFLICT (folder, name) DO UPDATE SET refs = excluded.refs;
+   CREATE INDEX stored_files_unused ON stored_files (folder, name) WHERE refs = 0;
+   CREATE FUNCTION count_file_uses() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     IF TG_OP <> 'INSERT' THEN
+       UPDATE stored_files s SET refs = s.refs - f.uses
+       FROM (SELECT v.folder, v.name, COUNT(*) AS uses
+             FROM (VALUES ('uploads', OLD.image1), ('uploads', OLD.image2), ('uploads', OLD.image3), ('files', OLD.file_name)) AS v(folder, name)
+             WHERE v.name IS NOT NULL GROUP BY v.folder, v.name) AS f
+       WHERE s.folder = f.folder AND s.name = f.name;
+     END IF;
+     IF TG_OP <> 'DELETE' THEN
+       INSERT INTO stored_files (folder, name, used_at, refs)
+         SELECT v.folder, v.name, (extract(epoch FROM clock_timestamp()) * 1000)::BIGINT, COUNT(*)
+         FROM (VALUES ('uploads', NEW.image1), ('uploads', NEW.image2), ('uploads', NEW.image3), ('files', NEW.file_name)) AS v(folder, name)
+         WHERE v.name IS NOT NULL GROUP BY v.folder, v.name
+         ON CONFLICT (folder, name) DO UPDATE SET refs = stored_files.refs + excluded.refs;
+     END IF;
+     RETURN NULL;
+   END $$;
+   CREATE TRIGGER entries_count_file_uses AFTER INSERT OR DELETE OR UPDATE OF image1, image2, image3, file_name ON entries
+     FOR EACH ROW EXECUTE FUNCTION count_file_uses();
+   CREATE TABLE periodic_tasks (
+     name TEXT PRIMARY KEY,
+     due_at BIGINT NOT NULL
+   );`,
 ];

@@ -24,12 +24,13 @@ const recordFilesAtOnce = `INSERT INTO stored_files (folder, name, used_at)
   SELECT f.folder, f.name, $3::BIGINT FROM unnest($1::TEXT[], $2::TEXT[]) AS f(folder, name)
   ON CONFLICT (folder, name) DO NOTHING`;
 
-/** Inserts the entries, then records their files as used now (locking each record) and places them. */
+/** Records the entries' files as used now (locking each record), inserts the entries, then places the files. */
 async function insertAll(
   client: pg.PoolClient,
   entries: readonly NewEntry[],
   place: (() => void) | undefined,
 ): Promise<Entry[]> {
+  await lockFiles(client, entries, []);
   const added: Entry[] = [];
   for (const entry of entries) {
     let id: string;
@@ -42,19 +43,32 @@ async function insertAll(
     }
     added.push({ ...entry, images: [...entry.images], id });
   }
-  await useFiles(client, entries, place);
+  place?.();
   return added;
 }
 
-/** Records the files the entries name as used now, each under its lock until the commit, and places them. */
-async function useFiles(
+/**
+ * Takes the lock on the record of every file that `used` and `released` name, all in one order, before
+ * the entries change (their trigger counts the uses on those records): two transactions that share
+ * files never wait for each other in a circle. The files of `used` are recorded as used now.
+ */
+async function lockFiles(
   client: pg.PoolClient,
-  entries: readonly Pick<Entry, 'images' | 'fileName'>[],
-  place: (() => void) | undefined,
+  used: readonly Pick<Entry, 'images' | 'fileName'>[],
+  released: readonly Pick<Entry, 'images' | 'fileName'>[],
 ): Promise<void> {
   const now = Date.now();
-  for (const file of filesOfAll(entries)) await client.query(sql.touchFile, [file.folder, file.name, now]);
-  place?.();
+  const touched = new Set(filesOfAll(used).map((f) => `${f.folder}/${f.name}`));
+  for (const file of filesOfAll([...used, ...released])) {
+    if (touched.has(`${file.folder}/${file.name}`)) await client.query(sql.touchFile, [file.folder, file.name, now]);
+    else await client.query(`${sql.fileUse} FOR UPDATE`, [file.folder, file.name]);
+  }
+}
+
+/** The entry as it is, its row locked until the commit; undefined when there is no such entry. */
+async function lockEntry(client: pg.PoolClient, id: number): Promise<Entry | undefined> {
+  const { rows } = await client.query<EntryRow>(`${sql.get} FOR UPDATE`, [id]);
+  return rows[0] && toEntry(rows[0]);
 }
 
 /** PostgreSQL's code for a unique constraint broken. */
@@ -126,11 +140,11 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       const n = rowId(id);
       if (n === undefined) return undefined;
       return transaction(pool, async (client) => {
-        if (read) {
-          // The row stays locked until the commit: a concurrent edit waits here, then sees this one.
-          const [now] = (await client.query<EntryRow>(`${sql.get} FOR UPDATE`, [n])).rows;
-          if (now && !sameFields(toEntry(now), read)) throw new EditConflictError();
-        }
+        // The row stays locked until the commit: a concurrent edit waits here, then sees this one.
+        const before = await lockEntry(client, n);
+        if (!before) return undefined;
+        if (read && !sameFields(before, read)) throw new EditConflictError();
+        await lockFiles(client, [fields], [before]);
         let rows: EntryRow[];
         try {
           rows = (await client.query<EntryRow>(sql.update, [...updateValues(fields), n])).rows;
@@ -139,8 +153,7 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
             throw new DuplicateEntryError(fields.category, fields.title);
           throw error;
         }
-        if (!rows[0]) return undefined;
-        await useFiles(client, [fields], place);
+        place?.();
         await client.query(sql.bumpRevision);
         return toEntry(rows[0]);
       });
@@ -156,22 +169,21 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       if (files.length === 0) return;
       await pool.query(recordFilesAtOnce, [files.map((f) => f.folder), files.map((f) => f.name), now]);
     },
-    async unusedFiles(before) {
-      return (await pool.query<StoredFile>(sql.unusedFiles, [before])).rows;
+    async unusedFiles(before, limit, after) {
+      const values = [before, after?.folder ?? '', after?.name ?? '', limit];
+      return (await pool.query<StoredFile>(sql.unusedFiles, values)).rows;
+    },
+    async takeTurn(task, now, everyMs) {
+      return (await pool.query(sql.takeTurn, [task, now + everyMs, now])).rowCount === 1;
     },
     removeUnusedFile(file, before, remove) {
       return transaction(pool, async (client) => {
-        const { rows } = await client.query<{ used_at: string }>(`${sql.fileUsedAt} FOR UPDATE`, [
+        // The lock is taken after any add or removal naming the file commits, and the row read then.
+        const { rows } = await client.query<{ used_at: string; refs: number }>(`${sql.fileUse} FOR UPDATE`, [
           file.folder,
           file.name,
         ]);
-        if (!rows[0] || Number(rows[0].used_at) >= before) return false;
-        // A statement of its own, after the lock: it sees every add that committed while we waited.
-        const used =
-          file.folder === 'uploads'
-            ? await client.query(sql.pictureInUse, [file.name, file.name, file.name])
-            : await client.query(sql.entryFileInUse, [file.name]);
-        if (used.rows.length > 0) return false;
+        if (!rows[0] || Number(rows[0].used_at) >= before || rows[0].refs > 0) return false;
         await client.query(sql.forgetFile, [file.folder, file.name]);
         remove();
         return true;
@@ -181,6 +193,9 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       const n = rowId(id);
       if (n === undefined) return undefined;
       return transaction(pool, async (client) => {
+        const named = await lockEntry(client, n);
+        if (!named) return undefined;
+        await lockFiles(client, [], [named]);
         const { rows } = await client.query<EntryRow>(sql.remove, [n]);
         if (!rows[0]) return undefined;
         await client.query(sql.bumpRevision);

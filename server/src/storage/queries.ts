@@ -2,12 +2,6 @@
 const columns =
   'id, category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at';
 
-/** No entry names the file of the stored_files row `f`. */
-function unreferenced(f: string): string {
-  return `NOT EXISTS (SELECT 1 FROM entries e WHERE (${f}.folder = 'uploads' AND ${f}.name IN (e.image1, e.image2, e.image3))
-                                     OR (${f}.folder = 'files' AND e.file_name = ${f}.name))`;
-}
-
 export const queries = {
   list: `SELECT ${columns} FROM entries ORDER BY created_at DESC, id DESC`,
   get: `SELECT ${columns} FROM entries WHERE id = ?`,
@@ -40,10 +34,14 @@ export const queries = {
   touchFile: `INSERT INTO stored_files (folder, name, used_at) VALUES (?, ?, ?)
               ON CONFLICT (folder, name) DO UPDATE SET used_at = excluded.used_at`,
   recordFile: 'INSERT INTO stored_files (folder, name, used_at) VALUES (?, ?, ?) ON CONFLICT (folder, name) DO NOTHING',
-  unusedFiles: `SELECT folder, name FROM stored_files f WHERE used_at < ? AND ${unreferenced('f')}`,
-  fileUsedAt: 'SELECT used_at FROM stored_files WHERE folder = ? AND name = ?',
-  pictureInUse: 'SELECT 1 AS used FROM entries WHERE image1 = ? OR image2 = ? OR image3 = ? LIMIT 1',
-  entryFileInUse: 'SELECT 1 AS used FROM entries WHERE file_name = ? LIMIT 1',
+  /** Files no entry names, last used before the first value, after a file in (folder, name) order; through their index. */
+  unusedFiles: `SELECT folder, name FROM stored_files WHERE refs = 0 AND used_at < ? AND (folder, name) > (?, ?)
+                ORDER BY folder, name LIMIT ?`,
+  /** When an add last used the file, and how many entries name it (kept by triggers on entries). */
+  fileUse: 'SELECT used_at, refs FROM stored_files WHERE folder = ? AND name = ?',
+  /** Takes a periodic task's turn when it is due, and names the next; no row changed means another process has it. */
+  takeTurn: `INSERT INTO periodic_tasks (name, due_at) VALUES (?, ?)
+             ON CONFLICT (name) DO UPDATE SET due_at = excluded.due_at WHERE periodic_tasks.due_at <= ?`,
   forgetFile: 'DELETE FROM stored_files WHERE folder = ? AND name = ?',
   readRevision: "SELECT value FROM catalogue_meta WHERE name = 'revision'",
   createMigrationsTable:

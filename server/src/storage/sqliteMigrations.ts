@@ -1,3 +1,33 @@
+/** The files a row of `entries` names: [folder, column] for each picture and the hosted file. */
+function namedFiles(row: string): [string, string][] {
+  return [
+    ["'uploads'", `${row}.image1`],
+    ["'uploads'", `${row}.image2`],
+    ["'uploads'", `${row}.image3`],
+    ["'files'", `${row}.file_name`],
+  ];
+}
+
+const nowMs = "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)";
+
+/** Statements of a trigger that count one more use of each file that the row `row` names. */
+function useFiles(row: string): string {
+  return namedFiles(row)
+    .map(
+      ([folder, name]) =>
+        `INSERT INTO stored_files (folder, name, used_at, refs) SELECT ${folder}, ${name}, ${nowMs}, 1 WHERE ${name} IS NOT NULL
+       ON CONFLICT (folder, name) DO UPDATE SET refs = refs + 1;`,
+    )
+    .join('\n     ');
+}
+
+/** Statements of a trigger that count one use less of each file that the row `row` named. */
+function releaseFiles(row: string): string {
+  return namedFiles(row)
+    .map(([folder, name]) => `UPDATE stored_files SET refs = refs - 1 WHERE folder = ${folder} AND name = ${name};`)
+    .join('\n     ');
+}
+
 /** Applied in order, each once; never edit a released step, add a new one. */
 export const sqliteMigrations: readonly string[] = [
   `CREATE TABLE entries (
@@ -74,4 +104,31 @@ export const sqliteMigrations: readonly string[] = [
    DROP TABLE entries;
    ALTER TABLE entries_next RENAME TO entries;
    CREATE INDEX entries_newest ON entries (created_at DESC, id DESC);`,
+  // Each file's record counts the entries that name it, kept by triggers in the transaction that
+  // changes the entries, so the collector finds unused files through an index instead of through
+  // every entry. Files that entries already name are recorded now, with their counts.
+  `ALTER TABLE stored_files ADD COLUMN refs INTEGER NOT NULL DEFAULT 0;
+   INSERT INTO stored_files (folder, name, used_at, refs)
+     SELECT folder, name, ${nowMs}, COUNT(*) FROM (
+       SELECT 'uploads' AS folder, image1 AS name FROM entries
+       UNION ALL SELECT 'uploads', image2 FROM entries
+       UNION ALL SELECT 'uploads', image3 FROM entries
+       UNION ALL SELECT 'files', file_name FROM entries WHERE file_name IS NOT NULL
+     ) WHERE true GROUP BY folder, name
+     ON CONFLICT (folder, name) DO UPDATE SET refs = excluded.refs;
+   CREATE INDEX stored_files_unused ON stored_files (folder, name) WHERE refs = 0;
+   CREATE TRIGGER entries_name_files AFTER INSERT ON entries BEGIN
+     ${useFiles('NEW')}
+   END;
+   CREATE TRIGGER entries_release_files AFTER DELETE ON entries BEGIN
+     ${releaseFiles('OLD')}
+   END;
+   CREATE TRIGGER entries_change_files AFTER UPDATE OF image1, image2, image3, file_name ON entries BEGIN
+     ${releaseFiles('OLD')}
+     ${useFiles('NEW')}
+   END;
+   CREATE TABLE periodic_tasks (
+     name TEXT PRIMARY KEY,
+     due_at INTEGER NOT NULL
+   );`,
 ];

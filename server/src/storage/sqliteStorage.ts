@@ -42,10 +42,9 @@ export function openSqliteStorage(file: string): Storage {
   const bumpFirstRevision = db.prepare(queries.bumpFirstRevision);
   const touchFile = db.prepare(queries.touchFile);
   const recordFile = db.prepare(queries.recordFile);
-  const unusedFiles = db.prepare<[number], StoredFile>(queries.unusedFiles);
-  const fileUsedAt = db.prepare<[string, string], { used_at: number }>(queries.fileUsedAt);
-  const pictureInUse = db.prepare<[string, string, string], { used: number }>(queries.pictureInUse);
-  const entryFileInUse = db.prepare<[string], { used: number }>(queries.entryFileInUse);
+  const unusedFiles = db.prepare<[number, string, string, number], StoredFile>(queries.unusedFiles);
+  const fileUse = db.prepare<[string, string], { used_at: number; refs: number }>(queries.fileUse);
+  const takeTurn = db.prepare(queries.takeTurn);
   const forgetFile = db.prepare(queries.forgetFile);
 
   const insertAll = (entries: readonly NewEntry[], place: (() => void) | undefined) => {
@@ -84,11 +83,8 @@ export function openSqliteStorage(file: string): Storage {
     for (const file of files) recordFile.run(file.folder, file.name, now);
   });
   const removeUnused = db.transaction((file: StoredFile, before: number, remove: () => void) => {
-    const row = fileUsedAt.get(file.folder, file.name);
-    if (!row || row.used_at >= before) return false;
-    const used =
-      file.folder === 'uploads' ? pictureInUse.get(file.name, file.name, file.name) : entryFileInUse.get(file.name);
-    if (used) return false;
+    const row = fileUse.get(file.folder, file.name);
+    if (!row || row.used_at >= before || row.refs > 0) return false;
     forgetFile.run(file.folder, file.name);
     remove();
     return true;
@@ -166,8 +162,11 @@ export function openSqliteStorage(file: string): Storage {
     async recordFiles(files, now) {
       recordAll.immediate(files, now);
     },
-    async unusedFiles(before) {
-      return unusedFiles.all(before);
+    async unusedFiles(before, limit, after) {
+      return unusedFiles.all(before, after?.folder ?? '', after?.name ?? '', limit);
+    },
+    async takeTurn(task, now, everyMs) {
+      return takeTurn.run(task, now + everyMs, now).changes === 1;
     },
     async removeUnusedFile(file, before, remove) {
       return removeUnused.immediate(file, before, remove);

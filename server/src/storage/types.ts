@@ -142,8 +142,11 @@ export interface Storage {
   watchCounts?(listener: (ids: string[] | 'all') => void): Promise<void>;
   /** Records files found in the data folder that have no record yet, as seen at `now`. */
   recordFiles(files: readonly StoredFile[], now: number): Promise<void>;
-  /** Files recorded as last used before `before` that no entry names. */
-  unusedFiles(before: number): Promise<StoredFile[]>;
+  /**
+   * Up to `limit` files recorded as last used before `before` that no entry names, in (folder, name)
+   * order after `after`: the cost follows what is found, not the catalogue's size.
+   */
+  unusedFiles(before: number, limit: number, after?: StoredFile): Promise<StoredFile[]>;
   /**
    * Under a lock on the file's record, and only if it was last used before `before` and no committed
    * entry names it: forgets the file and runs `remove` (which deletes it) before committing. An add
@@ -151,6 +154,11 @@ export interface Storage {
    * a file that is gone. True when the file was removed.
    */
   removeUnusedFile(file: StoredFile, before: number, remove: () => void): Promise<boolean>;
+  /**
+   * True when this process may run the periodic task `task` now: it was due (or never run), and no
+   * other process sharing the database takes it before `now + everyMs`.
+   */
+  takeTurn(task: string, now: number, everyMs: number): Promise<boolean>;
   /** A number that changes whenever entries are added or removed, by any process. */
   revision(): Promise<number>;
   /**
