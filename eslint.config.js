@@ -2,7 +2,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const tsParser = require('@typescript-eslint/parser');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const reactHooks = require('eslint-plugin-react-hooks');
-const { appLayerZones, workspaceZones } = require('./eslint.layers');
+const { appLayerZones, serverLayerZones, workspaceZones } = require('./eslint.layers');
 
 // The import plugin as Expo's rules load it: one instance for every file.
 const importPlugin = expoConfig.find((config) => config.plugins?.import).plugins.import;
@@ -91,6 +91,17 @@ module.exports = [
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: workspaceZones }],
       'import/order': ['error', importOrder],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@cubevault/*/src', '@cubevault/*/src/*'],
+              message: 'import what the package exports, not its src/',
+            },
+          ],
+        },
+      ],
     },
   },
   // The app's layers (eslint.layers.js); tests may reach across them.
@@ -99,6 +110,14 @@ module.exports = [
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...workspaceZones, ...appLayerZones] }],
+    },
+  },
+  // The server's layers, the same way.
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...workspaceZones, ...serverLayerZones] }],
     },
   },
 ];

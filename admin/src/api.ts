@@ -3,7 +3,7 @@ import type {
   DownloadFiguresAnswer,
   ImportAnswer,
   SessionState,
-} from '@cubevault/server/src/routes/shapes';
+} from '@cubevault/server/shapes';
 
 export type { AdminEntry, DownloadFiguresAnswer, ImportAnswer };
 

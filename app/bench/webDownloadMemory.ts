@@ -11,7 +11,7 @@ import { chromiumArgs, findChromium } from '@cubevault/e2e/src/chromium';
 import { clickIfShown, passStartupScreens } from '@cubevault/e2e/src/system';
 import { recordWorkerReports } from '@cubevault/e2e/src/workerReports';
 import { buildServer, loadConfig } from '@cubevault/server';
-import { png } from '@cubevault/server/src/testing/fixtures';
+import { png } from '@cubevault/server/testing';
 
 import { chromiumMemory, descendantsOf, type ProcessMemory } from './processMemory';
 

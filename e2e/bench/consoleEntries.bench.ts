@@ -8,9 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, loadConfig } from '@cubevault/server';
-import { dataDirPaths, prepareDataDir } from '@cubevault/server/src/files/dataDir';
-import { openSqliteStorage } from '@cubevault/server/src/storage/sqliteStorage';
-import { png } from '@cubevault/server/src/testing/fixtures';
+import { dataDirPaths, openSqliteStorage, png, prepareDataDir } from '@cubevault/server/testing';
 
 import { launchChromium } from '../src/chromium';
 import { repoRoot } from '../src/paths';

@@ -5,8 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { zip } from '@cubevault/server/src/demo/packs';
-import { png } from '@cubevault/server/src/testing/fixtures';
+import { png, zip } from '@cubevault/server/testing';
 
 import { repoRoot } from '../src/paths';
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
