@@ -60,12 +60,23 @@ const serverLayerZones = layerZones(serverLayers, {
   testSupport: `${server}/testing`,
 });
 
-// Each workspace reaches another through its package name only.
+// Each workspace reaches another through its package name and what that package exports only.
 const workspaces = ['app', 'admin', 'server', 'protocol', 'e2e'];
-const workspaceZones = workspaces.map((target) => ({
-  target,
-  from: workspaces.filter((other) => other !== target),
-  message: 'import another workspace by its package name (@cubevault/…), not by a relative path',
-}));
+/** The files a workspace's package.json offers to the others (its main file and its exports). */
+function exportedFiles(workspace) {
+  const { main, exports = {} } = require(`./${workspace}/package.json`);
+  const files = [main, ...Object.values(typeof exports === 'string' ? { '.': exports } : exports)];
+  return [...new Set(files.filter(Boolean).map((file) => `./${file.replace(/^\.\//, '')}`))];
+}
+const workspaceZones = workspaces.flatMap((target) =>
+  workspaces
+    .filter((other) => other !== target)
+    .map((from) => ({
+      target,
+      from,
+      except: exportedFiles(from),
+      message: 'import another workspace by its package name (@cubevault/…) and its exports only',
+    })),
+);
 
 module.exports = { appLayerZones, serverLayerZones, workspaceZones };

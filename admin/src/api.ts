@@ -1,9 +1,4 @@
-import type {
-  AdminEntry,
-  DownloadFiguresAnswer,
-  ImportAnswer,
-  SessionState,
-} from '@cubevault/server/shapes';
+import type { AdminEntry, DownloadFiguresAnswer, ImportAnswer, SessionState } from '@cubevault/server/shapes';
 
 export type { AdminEntry, DownloadFiguresAnswer, ImportAnswer };
 

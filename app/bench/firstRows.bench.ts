@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium } from '@cubevault/e2e/src/chromium';
+import { launchChromium } from '@cubevault/e2e';
 
 import { startStubServer } from './catalogueStubServer';
 

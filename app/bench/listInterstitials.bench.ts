@@ -11,8 +11,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '@cubevault/e2e/src/chromium';
-import { noAdsWebBuildDir } from '@cubevault/e2e/src/paths';
+import { launchChromium, noAdsWebBuildDir } from '@cubevault/e2e';
 
 import { startStubServer } from './catalogueStubServer';
 import { INTERSTITIAL_RETRIES } from '../src/ads/interstitial';

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { launchChromium } from '@cubevault/e2e/src/chromium';
+import { launchChromium } from '@cubevault/e2e';
 
 async function main() {
   const bundle = await build({

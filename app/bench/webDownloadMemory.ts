@@ -7,9 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '@cubevault/e2e/src/chromium';
-import { clickIfShown, passStartupScreens } from '@cubevault/e2e/src/system';
-import { recordWorkerReports } from '@cubevault/e2e/src/workerReports';
+import { chromiumArgs, findChromium, clickIfShown, passStartupScreens, recordWorkerReports } from '@cubevault/e2e';
 import { buildServer, loadConfig } from '@cubevault/server';
 import { png } from '@cubevault/server/testing';
 
