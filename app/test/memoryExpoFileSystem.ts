@@ -20,10 +20,23 @@ export class Directory {
     return [...disk.keys()].some((uri) => uri.startsWith(this.uri + '/'));
   }
   create(): void {}
-  list(): File[] {
-    return [...disk.keys()]
-      .filter((uri) => uri.startsWith(this.uri + '/') && !uri.slice(this.uri.length + 1).includes('/'))
-      .map((uri) => new File(this, decodeURIComponent(uri.slice(this.uri.length + 1))));
+  /** Its files (as the real list, which also gives the folders within, as Directory objects). */
+  list(): (File | Directory)[] {
+    const inside = [...disk.keys()]
+      .filter((uri) => uri.startsWith(this.uri + '/'))
+      .map((uri) => uri.slice(this.uri.length + 1));
+    const folders = new Set(
+      inside.filter((rest) => rest.includes('/')).map((rest) => rest.slice(0, rest.indexOf('/'))),
+    );
+    return [
+      ...inside.filter((rest) => !rest.includes('/')).map((name) => new File(this, decodeURIComponent(name))),
+      ...[...folders].map((name) => new Directory(this, decodeURIComponent(name))),
+    ];
+  }
+  /** Deletes the folder and all within; throws when it does not exist, as the real one does. */
+  delete(): void {
+    if (!this.exists) throw new Error(`uri '${this.uri}' does not exist`);
+    for (const uri of [...disk.keys()]) if (uri.startsWith(this.uri + '/')) disk.delete(uri);
   }
 }
 
@@ -66,6 +79,13 @@ export class File {
       },
       close: () => {},
     };
+  }
+  /** Copies the bytes to `target`; refuses an existing target unless told to overwrite it. */
+  async copy(target: File, options: { overwrite?: boolean } = {}): Promise<void> {
+    const bytes = disk.get(this.uri);
+    if (!bytes) throw new Error(`${this.uri} does not exist`);
+    if (disk.has(target.uri) && !options.overwrite) throw new Error(`${target.uri} exists`);
+    disk.set(target.uri, bytes.slice());
   }
   async move(target: File, options: { overwrite?: boolean } = {}): Promise<void> {
     if (disk.has(target.uri) && !options.overwrite) throw new Error(`${target.uri} exists`);
