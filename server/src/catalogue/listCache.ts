@@ -32,6 +32,8 @@ const rereadPerTurn = 200;
 export class ListCache {
   private snapshot: Snapshot | undefined;
   private revision = -1;
+  /** The revision that the refresh under way read: the lists will show it. */
+  private reading = -1;
   private countRefreshes = 0;
   private counted = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
@@ -88,20 +90,25 @@ export class ListCache {
       this.fullPending = undefined;
       this.counted.clear();
       const revision = await this.storage.revision();
-      const rows = await this.storage.listEntries();
-      const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
-      const titles = new TitleIndex(rows.map((e) => e.title));
-      this.snapshot = {
-        lists: await this.builder.reset(entries),
-        entries,
-        titles,
-        positions: new Map(entries.map((e, i) => [e.id, i])),
-        sizes: Object.fromEntries(
-          categoryNames.map((name) => [name, entries.filter((e) => e.category === name).length]),
-        ) as Record<CategoryName, number>,
-        revision: `${revision}.${this.countRefreshes}`,
-      };
-      this.revision = revision;
+      this.reading = revision;
+      try {
+        const rows = await this.storage.listEntries();
+        const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
+        const titles = new TitleIndex(rows.map((e) => e.title));
+        this.snapshot = {
+          lists: await this.builder.reset(entries),
+          entries,
+          titles,
+          positions: new Map(entries.map((e, i) => [e.id, i])),
+          sizes: Object.fromEntries(
+            categoryNames.map((name) => [name, entries.filter((e) => e.category === name).length]),
+          ) as Record<CategoryName, number>,
+          revision: `${revision}.${this.countRefreshes}`,
+        };
+        this.revision = revision;
+      } finally {
+        this.reading = this.revision;
+      }
     });
     this.fullPending = run;
     return run;
@@ -170,7 +177,10 @@ export class ListCache {
 
   private async pollRevision(): Promise<void> {
     try {
-      if ((await this.storage.revision()) !== this.revision) await this.refresh();
+      const revision = await this.storage.revision();
+      // A refresh waiting to start reads the newest revision; one under way may have read this one.
+      if (this.fullPending || revision === this.revision || revision === this.reading) return;
+      await this.refresh();
     } catch (error) {
       this.options.onError?.(error);
     }
