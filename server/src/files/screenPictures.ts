@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 /** The kinds a client may be sent instead of the uploaded picture, best first. */
 export type ScreenKind = 'avif' | 'webp';
@@ -18,7 +18,7 @@ export const screenBox = { width: 1080, height: 660 } as const;
 const convertible = /\.(png|jpe?g|webp)$/i;
 
 /** Settings chosen on the demo pictures: AVIF at its quickest effort is still the smallest. */
-const encoders: Record<ScreenKind, (image: sharp.Sharp) => sharp.Sharp> = {
+const encoders: Record<ScreenKind, (image: Sharp) => Sharp> = {
   avif: (image) => image.avif({ quality: 50, effort: 0 }),
   webp: (image) => image.webp({ quality: 80, effort: 4 }),
 };
