@@ -1,6 +1,8 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from './buildServer';
 import { runPrimary } from './cluster/primary';
 import { WorkerLink } from './cluster/workerLink';
@@ -8,6 +10,7 @@ import { ConfigError, loadConfig, type ServerConfig } from './config/config';
 import { processMetrics, reportToPrimary, startMetricsEndpoint } from './metrics/metricsEndpoint';
 import { ensureConsoleBuild } from './start/consoleBuild';
 import { closeOnSignals } from './start/gracefulShutdown';
+import { describeListenError } from './start/listenError';
 import { startedLines } from './start/startedLines';
 import { ensureWebBuild } from './start/webBuild';
 import { describeStorageFault, storageFault } from './storage/storageFaults';
@@ -27,7 +30,25 @@ async function runWorker(config: ServerConfig): Promise<void> {
   // After the last requests: what they counted still reaches the other workers.
   app.addHook('onClose', async () => link.relay());
   closeOnSignals(app, (line) => log(`worker ${process.pid}: ${line}`), true);
-  await app.listen({ host: config.host, port: config.port });
+  await listenOrTell(app, config, cluster.worker?.id === 1);
+}
+
+/**
+ * Listens on the public port; a port that cannot be had ends the process with one line saying why.
+ * Every worker gets the same answer from its primary: the first tells it and ends at once, and the
+ * primary stops the others while they wait a moment, so the line is said once.
+ */
+async function listenOrTell(app: FastifyInstance, config: ServerConfig, tell = true): Promise<void> {
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    const line = describeListenError(error, config.host, config.port);
+    if (!line) throw error;
+    if (tell) console.error(`[cubevault] error: ${line}`);
+    else await new Promise((resolve) => setTimeout(resolve, 2000));
+    await app.close();
+    process.exit(1);
+  }
 }
 
 /** The whole server in this process. */
@@ -39,7 +60,7 @@ async function runAlone(config: ServerConfig): Promise<void> {
     processMetrics: config.metricsPort !== undefined,
   });
   closeOnSignals(app, log);
-  await app.listen({ host: config.host, port: config.port });
+  await listenOrTell(app, config);
   if (config.metricsPort !== undefined) {
     const metrics = await startMetricsEndpoint(
       config.metricsHost,

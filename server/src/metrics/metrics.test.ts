@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import cluster from 'node:cluster';
+import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -65,4 +67,15 @@ test('a server of several worker processes reports their figures added up, and t
   assert.equal(sample(text, 'cubevault_downloads_counted_total'), 7);
   assert.equal(sample(text, 'cubevault_http_requests_total{route="/all.php",method="GET",status="200"}'), 70);
   assert.equal(sample(text, 'cubevault_catalogue_entries{category="addon"}'), 2);
+  // A limit of each process is told once, as the largest.
+  const maxFds = Number(/^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'))?.[1]);
+  assert.equal(sample(text, 'cubevault_process_max_fds'), maxFds);
+  assert.ok(sample(text, 'cubevault_process_open_fds')! > 0);
+
+  // Names and types as Prometheus's own checker wants them.
+  const checked = spawnSync('promtool', ['check', 'metrics'], { input: text, encoding: 'utf8' });
+  if (checked.error) {
+    if (process.env.CI) throw new Error('CI must check the metrics with promtool (Debian package "prometheus")');
+    t.diagnostic('promtool is not installed: the names went unchecked');
+  } else assert.equal(checked.stdout + checked.stderr, '', 'promtool check metrics');
 });

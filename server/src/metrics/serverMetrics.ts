@@ -18,9 +18,34 @@ export interface MetricsOptions {
   processMetrics?: boolean;
 }
 
+const prefix = 'cubevault_';
+
+/**
+ * Gauges prom-client names like counters: the gauges of the same name without "_total" give the
+ * same figures by type, so these go.
+ */
+const counterLikeGauges = [
+  'nodejs_active_handles_total',
+  'nodejs_active_requests_total',
+  'nodejs_active_resources_total',
+];
+
+/** Limits of a process, the same in each worker of a server: the server's figure is the largest, not their sum. */
+const processLimits = ['process_max_fds'];
+
+/** The process's own figures (memory, CPU, event loop, file descriptors), as prom-client gathers them. */
+function collectProcessMetrics(registry: client.Registry): void {
+  client.collectDefaultMetrics({ register: registry, prefix });
+  for (const name of counterLikeGauges) registry.removeSingleMetric(prefix + name);
+  for (const name of processLimits) {
+    const metric = registry.getSingleMetric(prefix + name) as { aggregator?: string } | undefined;
+    if (metric) metric.aggregator = 'max';
+  }
+}
+
 export function createMetrics({ catalogueSize, processMetrics = false }: MetricsOptions): ServerMetrics {
   const registry = new client.Registry();
-  if (processMetrics) client.collectDefaultMetrics({ register: registry, prefix: 'cubevault_' });
+  if (processMetrics) collectProcessMetrics(registry);
   const requests = new client.Counter({
     name: 'cubevault_http_requests_total',
     help: 'HTTP requests answered, by route pattern, method and status',

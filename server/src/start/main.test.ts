@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -76,5 +77,25 @@ test('an unreachable database stops the server and the admin CLI with one error 
     assert.equal(lines.length, 1, stderr.join(''));
     assert.match(lines[0], /error: the catalogue's storage is unavailable \(connect ECONNREFUSED 127\.0\.0\.1:1\)$/);
     assert.doesNotMatch(lines[0], /s3cret/);
+  }
+});
+
+test('a port another program holds stops the start with one error line naming it', async (t) => {
+  const holder = net.createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  t.after(() => holder.close());
+  const { port } = holder.address() as net.AddressInfo;
+  for (const workers of ['1', '2']) {
+    const run = startMain({ DATA_DIR: tempDir(t), WEB_ROOT: tempDir(t), PORT: String(port), WORKERS: workers });
+    t.after(() => run.child.kill('SIGKILL'));
+    const stderr: string[] = [];
+    run.child.stderr.on('data', (c) => stderr.push(String(c)));
+    run.address.catch(() => {});
+    assert.equal(await run.exited, 1, `${workers} workers`);
+    assert.deepEqual(
+      stderr.join('').trim().split('\n'),
+      [`[cubevault] error: port ${port} on 127.0.0.1 is in use by another program: stop it or choose another PORT`],
+      `${workers} workers`,
+    );
   }
 });
