@@ -152,10 +152,16 @@ export function mockNativeError(code: string, message: string) {
 const mobileAdsModule = { initialize: jest.fn(async () => []) };
 
 // Consent as in a region where no form is needed; tests may answer otherwise.
-const consentInfo = () => ({ status: 'NOT_REQUIRED', canRequestAds: true, isConsentFormAvailable: false });
+const consentInfo = () => ({
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+});
 export const AdsConsent = {
   gatherConsent: jest.fn(async () => consentInfo()),
   getConsentInfo: jest.fn(async () => consentInfo()),
+  showPrivacyOptionsForm: jest.fn(async () => consentInfo()),
 };
 
 const mockState = {
@@ -172,6 +178,7 @@ const mockState = {
     mobileAdsModule.initialize.mockClear();
     AdsConsent.gatherConsent.mockClear();
     AdsConsent.getConsentInfo.mockClear();
+    AdsConsent.showPrivacyOptionsForm.mockClear();
   },
 };
 

@@ -130,5 +130,6 @@ export function createFakeAdSdk({ bannerLoadsInView = false } = {}): FakeAdSdk {
       appOpens.push(new FakeRequest(adUnitId, callbacks));
     },
     Overlay: null,
+    privacyOptions: null,
   };
 }

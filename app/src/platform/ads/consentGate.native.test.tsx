@@ -1,3 +1,7 @@
+import { act, render } from '@testing-library/react-native';
+
+import { createConsentModuleDouble } from '@test/consentModuleDouble';
+
 import type { ConsentApi } from './consentGate';
 import { createGoogleAdSdk } from './google.native';
 import type { LoadCallbacks } from './types';
@@ -19,7 +23,11 @@ function consentDouble({
 }): jest.Mocked<ConsentApi> {
   const answer = (value: ConsentInfo | Error) =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
-  return { gatherConsent: jest.fn(() => answer(gathered)), getConsentInfo: jest.fn(() => answer(stored)) };
+  return {
+    gatherConsent: jest.fn(() => answer(gathered)),
+    getConsentInfo: jest.fn(() => answer(stored)),
+    showPrivacyOptionsForm: jest.fn(() => answer(stored)),
+  };
 }
 
 function loads<A>(): jest.Mocked<LoadCallbacks<A>> {
@@ -86,4 +94,62 @@ test('the app asks the library for consent by default', async () => {
   await createGoogleAdSdk().initialize();
   expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
   expect(__mock.mobileAds.initialize).toHaveBeenCalledTimes(1);
+});
+
+describe('privacy options', () => {
+  test.each<['EEA' | 'elsewhere', boolean]>([
+    ['EEA', true],
+    ['elsewhere', false],
+  ])('in the %s region the user must be offered them: %p', async (region, required) => {
+    const sdk = createGoogleAdSdk(createConsentModuleDouble({ region, answers: [true] }));
+    expect(sdk.privacyOptions?.isRequired()).toBe(false);
+    await sdk.initialize();
+    expect(sdk.privacyOptions?.isRequired()).toBe(required);
+  });
+
+  test('withdrawn consent stops every request: new loads fail, and the banners on screen drop their views', async () => {
+    const consent = createConsentModuleDouble({ answers: [true, false] });
+    const sdk = createGoogleAdSdk(consent);
+    await sdk.initialize();
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const banner = sdk.createBanner('banner-unit', listener);
+    render(<sdk.BannerView ad={banner} />);
+    expect(__mock.bannerRequests.map((request) => request.live)).toEqual([true]);
+    const told = jest.fn();
+    sdk.privacyOptions!.subscribe(told);
+
+    await act(() => sdk.privacyOptions!.show());
+
+    expect(consent.formsShown).toBe(2);
+    expect(told).toHaveBeenCalled();
+    expect(__mock.bannerRequests.map((request) => request.live)).toEqual([false]);
+    const interstitial = loads();
+    sdk.loadInterstitial('interstitial-unit', interstitial);
+    const later = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    sdk.createBanner('banner-unit', later).load();
+    await act(async () => {});
+    expect(__mock.fullScreenAds).toEqual([]);
+    expect(__mock.bannerRequests).toHaveLength(1);
+    expect(interstitial.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(later.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(sdk.privacyOptions!.isRequired()).toBe(true);
+  });
+
+  test('consent given later in the form starts the SDK once, and ads are requested from then on', async () => {
+    const consent = createConsentModuleDouble({ answers: [false, true, true] });
+    const sdk = createGoogleAdSdk(consent);
+    await sdk.initialize();
+    const before = sdk.createBanner('banner-unit', { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() });
+    expect(__mock.mobileAds.initialize).not.toHaveBeenCalled();
+
+    await sdk.privacyOptions!.show();
+    await sdk.privacyOptions!.show();
+
+    expect(__mock.mobileAds.initialize).toHaveBeenCalledTimes(1);
+    sdk.loadInterstitial('interstitial-unit', loads());
+    expect(__mock.fullScreenAds.map((ad) => ad.adUnitId)).toEqual(['interstitial-unit']);
+    // The banner made before consent is still drawn by the SDK that made it: it draws nothing.
+    render(<sdk.BannerView ad={before} />);
+    expect(__mock.bannerRequests).toEqual([]);
+  });
 });

@@ -8,7 +8,7 @@ import mobileAds, {
   InterstitialAd as GoogleInterstitial,
 } from 'react-native-google-mobile-ads';
 
-import { withConsent, type ConsentApi } from './consentGate';
+import { withConsent, type ConsentApi, type GatedAdSdk } from './consentGate';
 import type {
   AdLoadError,
   AdSdk,
@@ -47,12 +47,17 @@ class GoogleBanner implements BannerAd {
   constructor(
     readonly adUnitId: string,
     private readonly listener: BannerListener,
-  ) {}
+    /** The banners whose views are on screen or may be. */
+    private readonly live: Set<GoogleBanner>,
+  ) {
+    live.add(this);
+  }
 
   load() {}
   dispose() {
     if (this.disposed) return;
     this.disposed = true;
+    this.live.delete(this);
     this.subscribers.forEach((s) => s());
   }
   subscribe = (subscriber: () => void) => {
@@ -163,12 +168,13 @@ export function createGoogleAdSdk(consent: ConsentApi = AdsConsent): AdSdk {
 }
 
 /** The library's ads behind the AdSdk interface, requested whenever asked. */
-export function createGoogleMobileAdsSdk(): AdSdk {
+export function createGoogleMobileAdsSdk(): GatedAdSdk {
+  const liveBanners = new Set<GoogleBanner>();
   return {
     async initialize() {
       await mobileAds().initialize();
     },
-    createBanner: (adUnitId, listener) => new GoogleBanner(adUnitId, listener),
+    createBanner: (adUnitId, listener) => new GoogleBanner(adUnitId, listener, liveBanners),
     BannerView: GoogleBannerSlotView,
     bannerLoadsInView: true,
     loadInterstitial(adUnitId, callbacks) {
@@ -180,5 +186,10 @@ export function createGoogleMobileAdsSdk(): AdSdk {
       loadFullScreen('AppOpenAd', GoogleAppOpen.createForAdRequest(adUnitId), callbacks);
     },
     Overlay: null,
+    privacyOptions: null,
+    // A disposed banner's view unmounts, which destroys the native view and its refreshes.
+    stopLiveAds() {
+      [...liveBanners].forEach((banner) => banner.dispose());
+    },
   };
 }

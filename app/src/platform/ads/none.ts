@@ -27,5 +27,6 @@ export function createNoAdsSdk(): AdSdk {
       void Promise.resolve().then(() => callbacks.onAdFailedToLoad(notAvailable()));
     },
     Overlay: null,
+    privacyOptions: null,
   };
 }

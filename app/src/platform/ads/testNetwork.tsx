@@ -156,6 +156,7 @@ export function createTestAdSdk({ loadDelayMs = TEST_LOAD_DELAY_MS } = {}): AdSd
       setTimeout(() => callbacks.onAdLoaded(new TestFullScreenAd('app open', adUnitId, store)), loadDelayMs);
     },
     Overlay: createOverlay(store),
+    privacyOptions: null,
   };
 }
 

@@ -47,6 +47,16 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** The SDK's code for portrait orientation. */
 export const ORIENTATION_PORTRAIT = 1;
 
+/** Where the consent rules apply, the way for the user to change their choice about ads at any time. */
+export interface PrivacyOptions {
+  /** Whether the user must be offered the form now. */
+  isRequired(): boolean;
+  /** Told whenever that may have changed. */
+  subscribe(listener: () => void): () => void;
+  /** Shows the form; once it has closed, the ads follow the choice made in it. */
+  show(): Promise<void>;
+}
+
 export interface AdSdk {
   initialize(): Promise<void>;
   /** Only makes the banner object: nothing is requested before `load()` or, where the view loads, its mounting. */
@@ -65,4 +75,6 @@ export interface AdSdk {
   loadAppOpen(adUnitId: string, orientation: number, callbacks: LoadCallbacks<AppOpenAd>): Promise<void>;
   /** Full-screen ads the SDK draws itself (the test network); null elsewhere. */
   Overlay: ComponentType | null;
+  /** The consent form the user can open again (the Google SDK); null where no consent is asked. */
+  privacyOptions: PrivacyOptions | null;
 }

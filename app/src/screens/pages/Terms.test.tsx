@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createGoogleAdSdk } from '@/platform/ads/google.native';
+import { createConsentModuleDouble, type ConsentModuleOptions } from '@test/consentModuleDouble';
 import { distinctSettings } from '@test/distinctSettings';
 import { createFakeServices } from '@test/fakes';
 import { render } from '@test/render';
+
+import { PRIVACY_OPTIONS_TEXT } from './Terms';
 
 const { termsUrl, privacyPolicyUrl, supportEmail } = distinctSettings;
 const contactText = `Please tap here to contact us via ${supportEmail} if you have any questions or feedback about the above privacy policy.`;
@@ -69,4 +73,38 @@ test('a link the system cannot open goes to the console only', async () => {
   expect(opened).toEqual([`mailto:${supportEmail}`, privacyPolicyUrl]);
   expect(console.error).toHaveBeenCalledTimes(2);
   expect(texts()).toEqual(before);
+});
+
+describe('privacy options', () => {
+  /** The Terms screen over the Google SDK, started as at launch behind a consent module of `options`. */
+  async function openTerms(options: ConsentModuleOptions) {
+    const consent = createConsentModuleDouble(options);
+    const ads = createGoogleAdSdk(consent);
+    await ads.initialize();
+    render({ route: { name: 'Terms' }, services: { ads } });
+    await screen.findByText(contactText);
+    return consent;
+  }
+
+  test('where the consent rules apply, a last card opens the consent form again, once per tap', async () => {
+    const consent = await openTerms({ region: 'EEA', answers: [true, false, true] });
+    expect(texts().slice(-2)).toEqual(['Privacy options', PRIVACY_OPTIONS_TEXT]);
+    fireEvent.press(screen.getByText(PRIVACY_OPTIONS_TEXT));
+    await settle();
+    fireEvent.press(screen.getByText(PRIVACY_OPTIONS_TEXT));
+    await settle();
+    expect(consent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
+    expect(consent.formsShown).toBe(3);
+    expect(screen.getByText(PRIVACY_OPTIONS_TEXT)).toBeTruthy();
+  });
+
+  test.each<[string, ConsentModuleOptions | null]>([
+    ['elsewhere', { region: 'elsewhere' }],
+    ['without the Google SDK', null],
+  ])('%s there is no such card', async (_case, options) => {
+    if (options) await openTerms(options);
+    else render({ route: { name: 'Terms' } });
+    await screen.findByText(contactText);
+    expect(screen.queryByText('Privacy options')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { usePrivacyOptions } from '@/ads';
 import { reportUnhandled } from '@/catalogue';
 import { useServices, useSettings } from '@/platform/services';
 import { colors } from '@/ui/colors';
@@ -34,7 +35,31 @@ const spacedDivider = (
   </>
 );
 
-/** The way out to the hosted terms and privacy pages and to an e-mail to support. */
+export const PRIVACY_OPTIONS_TEXT = 'Tap to review or change your choices about ads';
+
+/**
+ * Where the consent rules apply, the way back to the ad network's consent form;
+ * once the form closes, the ads follow the choice made in it.
+ */
+function PrivacyOptionsCard() {
+  const privacyOptions = usePrivacyOptions();
+  if (!privacyOptions) return null;
+  const open = () => {
+    privacyOptions.show().catch((error) => reportUnhandled('Privacy options', error));
+  };
+  return (
+    <InfoCard heading="Privacy options">
+      <TouchableRipple borderless={false} accessibilityRole="button" onPress={open} style={styles.linkArea}>
+        <Text style={styles.pageLink}>{PRIVACY_OPTIONS_TEXT}</Text>
+      </TouchableRipple>
+    </InfoCard>
+  );
+}
+
+/**
+ * The way out to the hosted terms and privacy pages and to an e-mail to support,
+ * and, where the consent rules apply, to the privacy options.
+ */
 export function Terms() {
   const { bannerAdUnitId, privacyPolicyUrl, supportEmail, termsUrl } = useSettings();
   return (
@@ -56,6 +81,7 @@ export function Terms() {
           style={styles.contact}
         />
       </InfoCard>
+      <PrivacyOptionsCard />
     </InfoScreen>
   );
 }
