@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import type { BuildExtra, BuildSettingKey } from '../config/buildSettings';
+
 export type AdsMode = 'google' | 'test' | 'none';
 
 /**
@@ -25,8 +27,6 @@ export interface Settings {
   appVersion: string;
 }
 
-type Extra = Partial<Record<string, string>>;
-
 function defaultServerBaseUrl(): string {
   // A web build with no server configured talks to the origin it is served from.
   if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
@@ -35,8 +35,8 @@ function defaultServerBaseUrl(): string {
 
 /** The settings of this build, from expo-constants. */
 export function readSettings(): Settings {
-  const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-  const text = (key: string): string => {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildExtra>;
+  const text = (key: BuildSettingKey): string => {
     const value = extra[key];
     return typeof value === 'string' ? value : '';
   };
