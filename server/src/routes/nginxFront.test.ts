@@ -7,6 +7,8 @@ import zlib from 'node:zlib';
 
 import { categories, encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 
+import { listNames, listPaths } from '../catalogue/listAssembler';
+import { listFileNames } from '../catalogue/listFiles';
 import {
   addToDataDir,
   entryInput,
@@ -134,5 +136,14 @@ test(
       const posts = JSON.parse(zlib.gunzipSync(answer.body).toString()) as Post[];
       return posts[0].totaldownload === String(Number(post.totaldownload) + 1);
     });
+
+    // Every list comes from its file, not through the server: with the server gone, each still answers.
+    await app.close();
+    for (const name of listNames) {
+      const answer = await send(front, listPaths[name], { headers: gzip });
+      assert.equal(answer.status, 200, `${listPaths[name]} without the server`);
+      const file = fs.readFileSync(path.join(dataDir, 'lists', `${listFileNames[name]}.gz`));
+      assert.ok(answer.body.equals(file), `${listPaths[name]}: the bytes of its file`);
+    }
   },
 );
