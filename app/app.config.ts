@@ -42,8 +42,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './config/plugins/withReleaseSigning',
+      './config/plugins/withReleaseConfigCheck',
       ['./config/plugins/withCleartextTraffic', { allowed: profile !== 'production' }],
     ],
-    extra: buildExtra(process.env),
+    // The kind of build goes with the settings, so that Gradle can hold a release variant to the
+    // release guard whatever the shell it runs in (config/checkEmbeddedConfig.js).
+    extra: { ...buildExtra(process.env), buildProfile: profile },
   };
 };

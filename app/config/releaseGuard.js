@@ -4,13 +4,18 @@
 // on a device 127.0.0.1 is the device itself.
 const { isTestAdId } = require('./adTestIds');
 
-const AD_ID_SETTINGS = [
+const AD_UNIT_SETTINGS = [
   'BANNER_AD_UNIT_ID',
   'NOTES_BANNER_AD_UNIT_ID',
   'INTERSTITIAL_AD_UNIT_ID',
   'APP_OPEN_AD_UNIT_ID',
-  'ANDROID_AD_APP_ID',
 ];
+const AD_ID_SETTINGS = [...AD_UNIT_SETTINGS, 'ANDROID_AD_APP_ID'];
+
+// The shapes the ad network gives its ids: a publisher id, then "/" and a unit
+// number for an ad unit, "~" and an app number for the app.
+const AD_UNIT_SHAPE = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_SHAPE = /^ca-app-pub-\d{16}~\d{10}$/;
 
 /** @param {string} hostname */
 function isLoopback(hostname) {
@@ -43,6 +48,10 @@ function serverProblem(value, httpsOnly) {
   if (!httpsOnly && url.protocol !== 'https:' && url.protocol !== 'http:') {
     return `SERVER_BASE_URL must be http or https, got "${value}"`;
   }
+  // Scheme and host (and port) only: the app puts each endpoint's path after it.
+  if (url.pathname !== '/' || url.search || url.hash || /[?#]/.test(value)) {
+    return `SERVER_BASE_URL must be the scheme and host alone, with no path, query or fragment, got "${value}"`;
+  }
   if (isLoopback(url.hostname)) {
     return `SERVER_BASE_URL points at a loopback address, which on a phone is the phone itself: "${value}"`;
   }
@@ -64,8 +73,12 @@ function buildProblems(env, profile) {
     if (env.ADS !== 'google') problems.push(`ADS must be google in a release build, got "${env.ADS ?? ''}"`);
     for (const name of AD_ID_SETTINGS) {
       const value = env[name];
+      const [shape, example] = AD_UNIT_SETTINGS.includes(name)
+        ? [AD_UNIT_SHAPE, 'ca-app-pub-<16 digits>/<10 digits>']
+        : [AD_APP_SHAPE, 'ca-app-pub-<16 digits>~<10 digits>'];
       if (!value) problems.push(`${name} is not set: give your ad account's id`);
       else if (isTestAdId(value)) problems.push(`${name} is one of the ad network's public test or sample ids`);
+      else if (!shape.test(value)) problems.push(`${name} must look like ${example}, got "${value}"`);
     }
   }
   return problems;

@@ -1,3 +1,4 @@
+import { buildProfile } from './buildProfile';
 import { buildProblems } from './releaseGuard';
 import { publisherReleaseSettings } from '../scripts/androidPrebuild/publisherSettings';
 import { resolveExpoConfig } from '../test/expoConfig';
@@ -35,9 +36,66 @@ describe('a release build', () => {
       'ANDROID_AD_APP_ID is one of the ad network',
     ],
     ['no app-open unit', { APP_OPEN_AD_UNIT_ID: undefined }, 'APP_OPEN_AD_UNIT_ID is not set'],
+    ['a server with a path', { SERVER_BASE_URL: 'https://catalogue.example.com/api' }, 'no path, query or fragment'],
+    ['a server with a query', { SERVER_BASE_URL: 'https://catalogue.example.com?x=1' }, 'no path, query or fragment'],
+    ['a server with an empty query', { SERVER_BASE_URL: 'https://catalogue.example.com/?' }, 'no path, query'],
+    [
+      'a server with a fragment',
+      { SERVER_BASE_URL: 'https://catalogue.example.com#top' },
+      'no path, query or fragment',
+    ],
+    [
+      'a unit id with the app id separator',
+      { BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456~1111111111' },
+      'BANNER_AD_UNIT_ID must look like ca-app-pub-<16 digits>/<10 digits>',
+    ],
+    [
+      'a unit id with a short publisher number',
+      { NOTES_BANNER_AD_UNIT_ID: 'ca-app-pub-123456789012345/2222222222' },
+      'NOTES_BANNER_AD_UNIT_ID must look like',
+    ],
+    [
+      'a unit id with spaces around it',
+      { INTERSTITIAL_AD_UNIT_ID: ' ca-app-pub-1234567890123456/3333333333' },
+      'INTERSTITIAL_AD_UNIT_ID must look like',
+    ],
+    [
+      'an app id given as a unit',
+      { ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456/5555555555' },
+      'ANDROID_AD_APP_ID must look like ca-app-pub-<16 digits>~<10 digits>',
+    ],
   ])('refuses %s, naming the setting', (_case, change, message) => {
     const problems = buildProblems({ ...RELEASE, ...change }, 'production');
     expect(problems).toEqual([expect.stringContaining(message)]);
+  });
+});
+
+test('a server address may end with the slash of its root', () => {
+  expect(buildProblems({ ...RELEASE, SERVER_BASE_URL: 'https://catalogue.example.com:8443/' }, 'production')).toEqual(
+    [],
+  );
+});
+
+describe('the kind of build', () => {
+  test.each<[Record<string, string>, string]>([
+    [{}, 'development'],
+    [{ RELEASE: '1' }, 'production'],
+    [{ RELEASE: 'true' }, 'production'],
+    [{ RELEASE: 'YES' }, 'production'],
+    [{ RELEASE: 'on' }, 'production'],
+    [{ RELEASE: 'false', PREVIEW: 'True' }, 'preview'],
+    [{ RELEASE: '0', PREVIEW: 'no' }, 'development'],
+    [{ EAS_BUILD_PROFILE: 'production', RELEASE: '' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+  ])('%p is a %s build', (env, profile) => {
+    expect(buildProfile(env)).toBe(profile);
+  });
+
+  test.each([
+    [{ RELEASE: 'maybe' }, 'RELEASE must be one of 1, true, yes, on (or 0, false, no, off), got "maybe"'],
+    [{ PREVIEW: '2' }, 'PREVIEW must be one of'],
+  ])('%p is refused by name, not taken for a development build', (env, message) => {
+    expect(() => buildProfile(env)).toThrow(message);
   });
 });
 

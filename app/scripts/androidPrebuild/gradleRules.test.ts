@@ -1,4 +1,5 @@
 import { findGradleProblems } from './gradleRules';
+import { addReleaseConfigCheck } from '../../config/plugins/withReleaseConfigCheck';
 import { signReleaseWithUploadKey } from '../../config/plugins/withReleaseSigning';
 
 // The part of the generated app/build.gradle that versions and signs the app, as the template writes it.
@@ -31,19 +32,24 @@ const TEMPLATE = `android {
 `;
 const VERSION = { versionCode: 10005, versionName: '1.0.5' };
 
-test('the template signs release builds with the debug key', () => {
+const NOT_CHECKED = 'release variants are not held to the release guard over the config they embed';
+const withPlugins = (gradle: string) => addReleaseConfigCheck(signReleaseWithUploadKey(gradle));
+
+test('the template signs release builds with the debug key and checks nothing it embeds', () => {
   expect(findGradleProblems(TEMPLATE, VERSION)).toEqual([
     'the release build type is signed with the debug key',
     'no release signing config',
+    NOT_CHECKED,
   ]);
 });
 
-test('with the signing plugin, release builds are signed with the upload key only', () => {
-  const signed = signReleaseWithUploadKey(TEMPLATE);
+test('with the plugins, release builds are signed with the upload key only and check their config', () => {
+  const signed = withPlugins(TEMPLATE);
   expect(findGradleProblems(signed, VERSION)).toEqual([]);
   expect(signed).toContain("storeFile file(uploadSetting('CUBEVAULT_UPLOAD_STORE_FILE'))");
   expect(signed).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
-  expect(signReleaseWithUploadKey(signed)).toBe(signed);
+  expect(withPlugins(signed)).toBe(signed);
+  expect(findGradleProblems(signReleaseWithUploadKey(TEMPLATE), VERSION)).toEqual([NOT_CHECKED]);
 });
 
 test.each<[string, (gradle: string) => string, string]>([
@@ -59,8 +65,13 @@ test.each<[string, (gradle: string) => string, string]>([
       g.replace("storeFile file(uploadSetting('CUBEVAULT_UPLOAD_STORE_FILE'))", "storeFile file('debug.keystore')"),
     'the release signing config uses the debug key',
   ],
+  [
+    'a config check that no release variant waits for',
+    (g) => g.replace('.configureEach { dependsOn releaseConfigCheck }', '.configureEach { }'),
+    NOT_CHECKED,
+  ],
 ])('%s is found', (_case, change, problem) => {
-  expect(findGradleProblems(change(signReleaseWithUploadKey(TEMPLATE)), VERSION)).toEqual([problem]);
+  expect(findGradleProblems(change(withPlugins(TEMPLATE)), VERSION)).toEqual([problem]);
 });
 
 test('a template the plugin does not recognise stops the prebuild', () => {

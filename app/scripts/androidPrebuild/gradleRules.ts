@@ -1,5 +1,6 @@
 // What the generated app/build.gradle must say: the version derived from the
-// app's version, and release builds that are never signed with the debug key.
+// app's version, release builds that are never signed with the debug key, and
+// release variants that check the app config they embed.
 
 /** The body of the first `name { … }` block inside `text`, braces balanced. */
 export function gradleBlock(text: string, name: string): string | undefined {
@@ -41,5 +42,12 @@ export function findGradleProblems(gradle: string, expected: { versionCode: numb
   if (releaseSigning === undefined) problems.push('no release signing config');
   else if (/debug\.keystore|'android'/.test(releaseSigning))
     problems.push('the release signing config uses the debug key');
+  // Every release variant waits for the check of the app config it embeds.
+  const check = /tasks\.register\('checkReleaseAppConfig', Exec\)[\s\S]*?checkEmbeddedConfig\.js/.test(code);
+  const wired =
+    /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{ dependsOn releaseConfigCheck \}/.test(
+      code,
+    );
+  if (!check || !wired) problems.push('release variants are not held to the release guard over the config they embed');
   return problems;
 }
