@@ -7,7 +7,8 @@ import { categoryNames, type CategoryName } from '@cubevault/protocol';
 import { ListAssembler, listEtag, type ListName, type PreparedJson } from './listAssembler';
 
 const count = 1300;
-const categoryOf = (i: number): CategoryName => categoryNames[i % 7 === 0 ? 2 : i % 2];
+// Mostly add-ons and maps by turns, every seventh a texture pack: the lists differ in length.
+const categoryOf = (i: number): CategoryName => (i % 7 === 0 ? 'texture' : i % 2 ? 'map' : 'addon');
 const text = (i: number, downloads: number) => JSON.stringify({ id: String(i), title: `Entry ${i} é`, downloads });
 
 function expectLists(lists: Partial<Record<ListName, PreparedJson>>, texts: string[], what: string) {
@@ -28,7 +29,7 @@ test('updates rebuild exactly the lists holding the changed entries, with the sa
     texts,
     texts.map((_, i) => categoryOf(i)),
   );
-  assert.deepEqual(Object.keys(first).sort(), ['addon', 'all', 'map', 'texture']);
+  assert.deepEqual(Object.keys(first).sort(), ['all', ...categoryNames].sort());
   expectLists(first, texts, 'reset');
 
   const cases: [string, number[], ListName[]][] = [

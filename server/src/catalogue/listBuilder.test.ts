@@ -11,7 +11,7 @@ test('the thread keeps the entries between calls and hands back the current list
   t.after(() => builder.close());
   const entries = Array.from({ length: 1300 }, (_, i) => ({
     json: JSON.stringify({ id: String(i), downloads: 0 }),
-    category: categoryNames[i % 3],
+    category: categoryNames[i % categoryNames.length],
   }));
   const expected = (name: 'all' | 'map') =>
     '[' +

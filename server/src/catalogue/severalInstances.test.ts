@@ -9,6 +9,7 @@ import { encodeForm, formContentType, paths, type Post } from '@cubevault/protoc
 
 import { buildServer } from '../buildServer';
 import { addEntries } from './catalogueChanges';
+import { demoTexts } from '../demo/demoTexts';
 import { zip } from '../demo/packs';
 import { dataDirPaths } from '../files/dataDir';
 import { entryInput, eventually, listen, png, startServer, tempDir } from '../testing/fixtures';
@@ -170,8 +171,8 @@ testEachEngine('instances starting together on a new database seed the demo cata
   const { servers, dataDir } = await instances(t, engine, 4, true);
   await eventually(
     'the demo catalogue on every instance',
-    everyServer(servers, async (app) => (await titles(app)).length === 30),
+    everyServer(servers, async (app) => (await titles(app)).length === demoTexts.length),
   );
   assert.equal(fs.readdirSync(path.join(dataDir, 'uploads')).length, 90);
-  assert.equal(fs.readdirSync(path.join(dataDir, 'files')).length, 30);
+  assert.equal(fs.readdirSync(path.join(dataDir, 'files')).length, demoTexts.length);
 });

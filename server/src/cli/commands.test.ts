@@ -6,9 +6,10 @@ import type { TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
 import { runCommand, type CliContext } from './commands';
+import { categoryChoices } from '../catalogue/entryInput';
 import { zip } from '../demo/packs';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
-import { png, tempDir } from '../testing/fixtures';
+import { madeUpCategory, png, tempDir } from '../testing/fixtures';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 
 async function cli(t: TestContext, engine: TestEngine, dataDir = path.join(tempDir(t), 'data')) {
@@ -96,8 +97,8 @@ testEachEngine('bad input is refused with a clear message and writes nothing', a
   };
   const cases: [string[], RegExp][] = [
     [
-      ['add', '--title', 'X', '--category', 'mods', '--description', 'd', ...pictures, '--file', 'pack.mcpack'],
-      /unknown category \(use addon, map or texture\)/,
+      ['add', '--title', 'X', '--category', madeUpCategory, '--description', 'd', ...pictures, '--file', 'pack.mcpack'],
+      new RegExp(`unknown category \\(use ${categoryChoices}\\)`),
     ],
     [addArgs('X', '--picture', 'missing.png', '--file', 'pack.mcpack'), /picture .*missing\.png does not exist/],
     [
@@ -256,7 +257,7 @@ testEachEngine('the command prints "error:" and exits with 1 on bad input', asyn
   await assert.rejects(
     run(
       process.execPath,
-      ['--import', 'tsx', script, 'add', '--title', 'X', '--category', 'mods', '--description', 'd'],
+      ['--import', 'tsx', script, 'add', '--title', 'X', '--category', madeUpCategory, '--description', 'd'],
       { env: { ...process.env, ...env, DATA_DIR: dataDir } },
     ),
     (error: { code: number; stderr: string }) => {
@@ -313,7 +314,7 @@ testEachEngine('edit changes what it names and keeps the id, the count and the r
     [['edit', '1', '--picture', 'one.png'], /all three --picture files or none, got 1/],
     [['edit', '1', '--file', 'pack.mcpack', '--url', 'https://x.test/'], /one of --file and --url/],
     [['edit', '1', '--file', 'pack.txt'], /the file must end in/],
-    [['edit', '1', '--category', 'mods'], /unknown category/],
+    [['edit', '1', '--category', madeUpCategory], /unknown category/],
     [['edit', '1', '--title', '龍'.repeat(86)], /title is longer than 255 bytes in UTF-8/],
   ];
   for (const [args, message] of cases) await assert.rejects(run(...args), message, args.join(' '));

@@ -4,6 +4,7 @@ import http from 'node:http';
 
 import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 
+import { demoTexts } from '../demo/demoTexts';
 import { eventually, tempDir } from '../testing/fixtures';
 import { startMain } from '../testing/startMain';
 import { testEachEngine } from '../testing/testDatabases';
@@ -76,7 +77,7 @@ testEachEngine(
     const pids = workerPids(run.child.pid!);
     assert.equal(pids.length, workers, run.output());
     const listed = JSON.parse((await request(base, paths.all)).body) as Post[];
-    assert.equal(listed.length, 30, 'the primary seeds a catalogue never changed');
+    assert.equal(listed.length, demoTexts.length, 'the primary seeds a catalogue never changed');
     const [target] = listed;
     const before = Number(target.totaldownload);
 

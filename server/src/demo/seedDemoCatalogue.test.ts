@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
-import type { Post } from '@cubevault/protocol';
+import { categories, type Post } from '@cubevault/protocol';
 
+import { demoKinds } from './demoKinds';
+import { demoTexts } from './demoTexts';
 import type { PackManifest } from './packs';
 import { removeEntry } from '../catalogue/catalogueChanges';
 import { dataDirPaths } from '../files/dataDir';
@@ -45,12 +47,15 @@ async function seeded(t: TestContext, engine = engines[0]) {
 }
 
 testEachEngine(
-  'a first start seeds ten add-ons, ten maps and ten texture packs with varied words and counts',
+  'a first start seeds the demo entries of every category, with varied words and counts',
   async (t, engine) => {
     const { app, posts } = await seeded(t, engine);
-    assert.equal(posts.length, 30);
-    for (const url of ['/addons', '/maps.php', '/textures.php'])
-      assert.equal((await app.inject(url)).json().length, 10, url);
+    assert.equal(posts.length, demoTexts.length);
+    for (const { name, path: url } of categories) {
+      const expected = demoTexts.filter((text) => text.category === name).length;
+      assert.ok(expected > 0, `demo entries of ${name}`);
+      assert.equal((await app.inject(url)).json().length, expected, url);
+    }
     assert.ok(
       posts.some((p) => /[À-ž]/.test(p.title)),
       'an accented title',
@@ -72,18 +77,14 @@ testEachEngine(
       counts.includes(0) && counts.some((c) => c > 0 && c < 100) && counts.some((c) => c >= 100_000),
       counts.join(),
     );
-    assert.equal(new Set(posts.map((p) => p.title)).size, 30);
+    assert.equal(new Set(posts.map((p) => p.title)).size, demoTexts.length);
   },
 );
 
 test('every demo picture is a PNG in uploads/, and every file a valid pack served from files/', async (t) => {
   const { app, posts, dataDir } = await seeded(t);
   const uuids = new Set<string>();
-  const kinds = new Map([
-    ['.mcaddon', 0],
-    ['.mcworld', 0],
-    ['.mcpack', 0],
-  ]);
+  const kinds = new Map<string, number>();
   for (const post of posts) {
     for (const image of [post.image, post.image2, post.image3]) {
       assert.equal(pictureKind(fs.readFileSync(path.join(dataDir, 'uploads', image)))?.contentType, 'image/png', image);
@@ -126,7 +127,12 @@ test('every demo picture is a PNG in uploads/, and every file a valid pack serve
       assert.fail(`unexpected file ${post.downloadlink}`);
     }
   }
-  assert.deepEqual(Object.fromEntries(kinds), { '.mcaddon': 10, '.mcworld': 10, '.mcpack': 10 });
+  const expected = new Map<string, number>();
+  for (const { category } of demoTexts) {
+    const { extension } = demoKinds[category];
+    expected.set(extension, (expected.get(extension) ?? 0) + 1);
+  }
+  assert.deepEqual(kinds, expected);
 });
 
 test('the demo catalogue is the same, byte for byte, on every first start', async (t) => {
@@ -143,7 +149,7 @@ test('the demo catalogue is the same, byte for byte, on every first start', asyn
       );
     }
   }
-  assert.equal(fs.readdirSync(path.join(a.dataDir, 'uploads')).length, 90);
+  assert.equal(fs.readdirSync(path.join(a.dataDir, 'uploads')).length, 3 * demoTexts.length);
 });
 
 testEachEngine(
@@ -155,7 +161,7 @@ testEachEngine(
     await removeEntry(storage, dataDirPaths(first.dataDir), first.posts[0].id);
     await storage.close();
     const again = await startServer(t, first.database.env, { seedDemo: true }, first.dataDir);
-    assert.equal((await again.app.inject('/all.php')).json().length, 29);
+    assert.equal((await again.app.inject('/all.php')).json().length, demoTexts.length - 1);
   },
 );
 
@@ -180,5 +186,5 @@ testEachEngine('a first seeding that fails on a full disk is done whole at the n
   await check.close();
 
   const again = await startServer(t, database.env, { seedDemo: true }, dataDir);
-  assert.equal((await again.app.inject('/all.php')).json().length, 30);
+  assert.equal((await again.app.inject('/all.php')).json().length, demoTexts.length);
 });

@@ -6,8 +6,9 @@ import { test } from 'node:test';
 import type { Post } from '@cubevault/protocol';
 
 import { jsonEntryLimit } from './adminRoutes';
+import { categoryChoices } from '../catalogue/entryInput';
 import { zip } from '../demo/packs';
-import { listen, png, startServer } from '../testing/fixtures';
+import { listen, madeUpCategory, png, startServer } from '../testing/fixtures';
 
 const token = 'correct horse battery staple';
 const auth = { authorization: `Bearer ${token}` };
@@ -82,10 +83,10 @@ test('entries added and removed over the admin API show in the lists at once', a
     method: 'POST',
     url: '/admin/entries',
     headers: auth,
-    payload: { ...(await addBody('X')), category: 'skins' },
+    payload: { ...(await addBody('X')), category: madeUpCategory },
   });
   assert.equal(bad.statusCode, 400);
-  assert.match(bad.json().error, /unknown category \(use addon, map or texture\)/);
+  assert.match(bad.json().error, new RegExp(`unknown category \\(use ${categoryChoices}\\)`));
   const malformed = await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: { title: 5 } });
   assert.equal(malformed.statusCode, 400);
 
@@ -157,7 +158,7 @@ test('an edit keeps id and count, replaces what it names, and removes the files 
 
   const cases: [string, object, number, RegExp][] = [
     [added.id, { title: 'Other', category: 'texture' }, 409, /already exists/],
-    [added.id, { category: 'skins' }, 400, /unknown category/],
+    [added.id, { category: madeUpCategory }, 400, /unknown category/],
     [added.id, { pictures: ['aGVsbG8=', ...newPictures.slice(1)] }, 400, /picture 1 is not a PNG/],
     [added.id, { file: { name: 'x.mcpack', base64: 'aGVsbG8=' }, downloadUrl: 'https://x.test/' }, 400, /not both/],
     [added.id, { downloadUrl: 'ftp://x.test/f' }, 400, /absolute http/],

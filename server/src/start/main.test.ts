@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { formContentType, type Post } from '@cubevault/protocol';
 
+import { demoTexts } from '../demo/demoTexts';
 import { dataDirPaths } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import { tempDir } from '../testing/fixtures';
@@ -22,7 +23,7 @@ test('the start entry seeds, serves, and shuts down cleanly on SIGTERM and SIGIN
   assert.equal((await fetch(`${base}/healthz`)).status, 200);
   assert.equal((await fetch(`${base}/readyz`)).status, 200);
   const posts = (await (await fetch(`${base}/all.php`)).json()) as Post[];
-  assert.equal(posts.length, 30);
+  assert.equal(posts.length, demoTexts.length);
   const target = posts.find((p) => p.totaldownload === '0')!;
   const liked = await fetch(`${base}/addLike.php`, {
     method: 'POST',

@@ -7,6 +7,7 @@ import { insertValues } from './entryRows';
 import { queries } from './queries';
 import { categoryChanges } from './syncCategories';
 import type { NewEntry } from './types';
+import { madeUpCategory } from '../testing/fixtures';
 import { rawDatabase } from '../testing/rawDatabase';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 
@@ -16,8 +17,18 @@ test('the stored categories are made the known ones, unless entries use one that
     ['a new database', [], [], { add: known, drop: [] }],
     ['nothing to do', ['addon', 'map', 'texture'], ['map'], { add: [], drop: [] }],
     ['a category added to the code', ['addon', 'map'], ['addon'], { add: ['texture'], drop: [] }],
-    ['a category gone and unused', ['addon', 'map', 'skin', 'texture'], ['addon'], { add: [], drop: ['skin'] }],
-    ['a category gone but used', ['addon', 'map', 'skin', 'texture'], ['skin', 'map'], /categories .* not have: skin$/],
+    [
+      'a category gone and unused',
+      ['addon', 'map', madeUpCategory, 'texture'],
+      ['addon'],
+      { add: [], drop: [madeUpCategory] },
+    ],
+    [
+      'a category gone but used',
+      ['addon', 'map', madeUpCategory, 'texture'],
+      [madeUpCategory, 'map'],
+      new RegExp(`categories .* not have: ${madeUpCategory}$`),
+    ],
   ];
   for (const [name, stored, used, expected] of cases) {
     if (expected instanceof RegExp) assert.throws(() => categoryChanges(stored, used, known), expected, name);
@@ -70,7 +81,7 @@ testEachEngine(
     const [added] = await storage.addEntries([entry('texture', 'A Texture')]);
     assert.equal(Number(added.id), ids[2] + 1, 'the id of a removed entry is not given again');
     assert.deepEqual(await raw.storedCategories(), categoryNames);
-    await assert.rejects(storage.addEntries([entry('skin', 'Unknown Kind')]), /foreign key/i);
+    await assert.rejects(storage.addEntries([entry(madeUpCategory, 'Unknown Kind')]), /foreign key/i);
   },
 );
 
@@ -79,12 +90,12 @@ testEachEngine('each start takes the categories of the code', async (t, engine) 
   await (await raw.database.open()).close();
   assert.deepEqual(await raw.storedCategories(), categoryNames);
 
-  await raw.run(queries.addCategory, ['skin']);
+  await raw.run(queries.addCategory, [madeUpCategory]);
   await raw.run(queries.dropCategory, ['map']);
   await (await raw.database.open()).close();
   assert.deepEqual(await raw.storedCategories(), categoryNames);
 
-  await raw.run(queries.addCategory, ['skin']);
-  await raw.run(queries.insert, insertValues(entry('skin', 'Left Over')));
-  await assert.rejects(raw.database.open(), /categories that this server does not have: skin/);
+  await raw.run(queries.addCategory, [madeUpCategory]);
+  await raw.run(queries.insert, insertValues(entry(madeUpCategory, 'Left Over')));
+  await assert.rejects(raw.database.open(), new RegExp(`categories that this server does not have: ${madeUpCategory}`));
 });

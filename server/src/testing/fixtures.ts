@@ -17,6 +17,9 @@ import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { Entry } from '../storage/types';
 
+/** A category name that no catalogue would take, for the tests of unknown categories. */
+export const madeUpCategory = 'not-a-category';
+
 const closers = new WeakMap<TestContext, (() => Promise<unknown>)[]>();
 
 /** Closes what `closeAtEnd` gave, in any case before the test's folders are removed. */
