@@ -90,7 +90,7 @@ test('entries added and removed over the admin API show in the lists at once', a
   const malformed = await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: { title: 5 } });
   assert.equal(malformed.statusCode, 400);
 
-  assert.equal((await app.inject({ method: 'GET', url: '/admin/entries', headers: auth })).json().length, 1);
+  assert.equal((await app.inject({ method: 'GET', url: '/admin/entries', headers: auth })).json().total, 1);
   assert.equal(
     (await app.inject({ method: 'DELETE', url: `/admin/entries/${listed[0].id}`, headers: auth })).statusCode,
     200,
@@ -170,7 +170,7 @@ test('an edit keeps id and count, replaces what it names, and removes the files 
     assert.equal(answer.statusCode, status, JSON.stringify(payload));
     assert.match(answer.json().error, message);
   }
-  assert.equal((await app.inject({ url: '/admin/entries', headers: auth })).json()[1].title, 'New Title');
+  assert.equal((await app.inject({ url: '/admin/entries', headers: auth })).json().entries[1].title, 'New Title');
 });
 
 test('figures give 30 UTC days ending today and the most downloaded entries, for all or one entry', async (t) => {
@@ -229,4 +229,24 @@ test('a JSON add larger than the JSON bound is refused with the way to send it; 
   const streamed = await fetch(`${base}/admin/entries`, { method: 'POST', body: form, headers: auth });
   assert.equal(streamed.status, 201, await streamed.clone().text());
   assert.equal(((await streamed.json()) as { fileSize: number }).fileSize, pack.length);
+
+test('the entries come a page at a time, as the query asks, with the total; the limits are told', async (t) => {
+  const { app } = await startServer(t, { ADMIN_TOKEN: token, ADMIN_BODY_LIMIT: '5000000' });
+  for (const title of ['Alpha Garden', 'Beta', 'Gamma Garden'])
+    await app.inject({ method: 'POST', url: '/admin/entries', headers: auth, payload: await addBody(title) });
+  const page = async (query: string) => {
+    const answer = await app.inject({ url: `/admin/entries${query}`, headers: auth });
+    assert.equal(answer.statusCode, 200, query);
+    const { entries, total } = answer.json() as { entries: { title: string }[]; total: number };
+    return [entries.map((e) => e.title), total];
+  };
+  assert.deepEqual(await page(''), [['Gamma Garden', 'Beta', 'Alpha Garden'], 3]);
+  assert.deepEqual(await page('?sort=title&limit=2&offset=1'), [['Beta', 'Gamma Garden'], 3]);
+  assert.deepEqual(await page('?title=garden&category=texture&sort=title'), [['Alpha Garden', 'Gamma Garden'], 2]);
+  assert.deepEqual(await page('?category=map'), [[], 0]);
+  assert.deepEqual(await page('?limit=900000'), [['Gamma Garden', 'Beta', 'Alpha Garden'], 3], 'a large limit is cut');
+  for (const query of ['?limit=0', '?limit=-1', '?offset=x', '?sort=size', '?category=skin'])
+    assert.equal((await app.inject({ url: `/admin/entries${query}`, headers: auth })).statusCode, 400, query);
+  assert.deepEqual((await app.inject({ url: '/admin/limits', headers: auth })).json(), { fileBytes: 5_000_000 });
+  assert.equal((await app.inject('/admin/limits')).statusCode, 401);
 });

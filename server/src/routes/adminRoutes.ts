@@ -11,9 +11,12 @@ import { readEntryUpload, uploadLimits, type EntryUpload } from './entryUpload';
 import {
   addEntryBody,
   adminEntryAnswer,
-  adminEntryListAnswer,
+  adminEntryPageAnswer,
   entryIdParams,
+  entryPageQuery,
   errorAnswer,
+  limitsAnswer,
+  maxPageLimit,
   updateEntryBody,
 } from './shapes';
 import { addEntries, removeEntry, updateEntry } from '../catalogue/catalogueChanges';
@@ -74,9 +77,29 @@ async function entryParts(request: FastifyRequest, ctx: AppContext): Promise<Ent
 /** The catalogue's entries over HTTP for a publisher's tools; the caller checks who may use them. */
 export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/entries', { schema: { response: { 200: adminEntryListAnswer, 401: errorAnswer } } }, async () =>
-    (await ctx.storage.listEntries()).map((e) => describe(e, ctx)),
+  app.get(
+    '/entries',
+    {
+      schema: {
+        querystring: entryPageQuery,
+        response: { 200: adminEntryPageAnswer, 400: errorAnswer, 401: errorAnswer },
+      },
+    },
+    async (request) => {
+      const { limit = '50', offset = '0', category, title, sort = 'date' } = request.query;
+      const page = await ctx.storage.entryPage({
+        limit: Math.min(Number(limit), maxPageLimit),
+        offset: Number(offset),
+        category,
+        titleContains: title,
+        sort,
+      });
+      return { entries: page.entries.map((e) => describe(e, ctx)), total: page.total };
+    },
   );
+  app.get('/limits', { schema: { response: { 200: limitsAnswer, 401: errorAnswer } } }, async () => ({
+    fileBytes: ctx.config.adminBodyLimit,
+  }));
 
   await app.register(multipart, { limits: uploadLimits(ctx.config.adminBodyLimit) });
   const jsonLimit = Math.min(jsonEntryLimit, ctx.config.adminBodyLimit);

@@ -1,6 +1,8 @@
 import { Type, type Static } from 'typebox';
 
-import { fields, updateMarker, type Post } from '@cubevault/protocol';
+import { categoryNames, fields, updateMarker, type Post } from '@cubevault/protocol';
+
+import { entrySorts } from '../storage/entryPages';
 
 /**
  * The shape of every request and answer of the routes, in one place. Routes declare them in their
@@ -59,7 +61,28 @@ export const adminEntryAnswer = Type.Object({
   // A type list rather than a union: the answer writer checks each value of a union against its kinds.
   fileSize: Type.Unsafe<number | null>({ type: ['number', 'null'] }),
 });
-export const adminEntryListAnswer = Type.Array(adminEntryAnswer);
+/** The most entries one page of GET /admin/entries holds; a larger `limit` gives this many. */
+export const maxPageLimit = 500;
+
+/**
+ * GET /admin/entries: a page of the entries of a category, with a text in the title, in one order.
+ * Numbers come as decimal text (query values stay text: see the server's validation settings).
+ */
+export const entryPageQuery = Type.Object({
+  limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })),
+  offset: Type.Optional(Type.String({ pattern: '^(0|[1-9][0-9]{0,8})$' })),
+  category: Type.Optional(Type.Union(categoryNames.map((name) => Type.Literal(name)))),
+  title: Type.Optional(Type.String({ maxLength: 1000 })),
+  sort: Type.Optional(Type.Union(entrySorts.map((sort) => Type.Literal(sort)))),
+});
+/** One page, and how many entries match on all pages. */
+export const adminEntryPageAnswer = Type.Object({ entries: Type.Array(adminEntryAnswer), total: Type.Integer() });
+
+/** GET /admin/limits: what the server refuses, so that the console can tell before sending. */
+export const limitsAnswer = Type.Object({
+  /** The largest file of an entry (a picture or the pack), in bytes. */
+  fileBytes: Type.Integer(),
+});
 
 const base64 = Type.String({ pattern: '^[A-Za-z0-9+/]*={0,2}$' });
 
@@ -113,6 +136,9 @@ export const importAnswer = Type.Object({
 
 /** The admin API's shapes as types, for its clients (the publisher console). */
 export type AdminEntry = Static<typeof adminEntryAnswer>;
+export type AdminEntryPage = Static<typeof adminEntryPageAnswer>;
+export type AdminEntryQuery = Static<typeof entryPageQuery>;
+export type AdminLimits = Static<typeof limitsAnswer>;
 export type AddEntryRequest = Static<typeof addEntryBody>;
 export type UpdateEntryRequest = Static<typeof updateEntryBody>;
 export type DownloadFiguresAnswer = Static<typeof figuresAnswer>;

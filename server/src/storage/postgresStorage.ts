@@ -1,5 +1,6 @@
 import pg from 'pg';
 
+import { entryPageStatements } from './entryPages';
 import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { countInBatches } from './pgCountBatches';
 import { listenForCounts, type CountListener } from './pgCountListener';
@@ -123,6 +124,14 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     async listEntries() {
       return (await pool.query<EntryRow>(sql.list)).rows.map(toEntry);
     },
+    async entryPage(query) {
+      const statements = entryPageStatements(query, { fold: 'lower', placeholders: 'numbered' });
+      const [page, counted] = await Promise.all([
+        pool.query<EntryRow>(statements.page, statements.pageValues),
+        pool.query<{ total: string }>(statements.count, statements.countValues),
+      ]);
+      return { entries: page.rows.map(toEntry), total: Number(counted.rows[0]?.total ?? 0) };
+    },
     async getEntry(id) {
       const n = rowId(id);
       if (n === undefined) return undefined;
@@ -214,6 +223,13 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
         n === undefined ? [fromDay] : [fromDay, n],
       );
       return rows.map((row) => ({ day: row.day, downloads: Number(row.downloads) }));
+    },
+    async topDownloads(fromDay, limit) {
+      const { rows } = await pool.query<{ id: string; title: string; downloads: string }>(sql.topDownloads, [
+        fromDay,
+        limit,
+      ]);
+      return rows.map((row) => ({ id: String(row.id), title: row.title, downloads: Number(row.downloads) }));
     },
     sessions: pgSessions(pool),
     async revision() {

@@ -1,5 +1,5 @@
 /** The statements both engines run, with `?` for each value in order. */
-const columns =
+export const columns =
   'id, category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at';
 
 export const queries = {
@@ -17,6 +17,9 @@ export const queries = {
     'SELECT day, SUM(downloads) AS downloads FROM daily_downloads WHERE day >= ? GROUP BY day ORDER BY day',
   entryDownloadsPerDay:
     'SELECT day, SUM(downloads) AS downloads FROM daily_downloads WHERE day >= ? AND entry_id = ? GROUP BY day ORDER BY day',
+  /** The entries most downloaded from a day on; entries removed since are left out. */
+  topDownloads: `SELECT e.id, e.title, SUM(d.downloads) AS downloads FROM daily_downloads d JOIN entries e ON e.id = d.entry_id
+                 WHERE d.day >= ? GROUP BY e.id, e.title ORDER BY SUM(d.downloads) DESC, e.id LIMIT ?`,
   createSession: 'INSERT INTO console_sessions (key, expires_at) VALUES (?, ?)',
   findSession: 'SELECT expires_at FROM console_sessions WHERE key = ? AND expires_at > ?',
   removeSession: 'DELETE FROM console_sessions WHERE key = ?',

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { entryPageStatements } from './entryPages';
 import { insertValues, rowId, toEntry, updateValues, type EntryRow } from './entryRows';
 import { queries } from './queries';
 import { sqliteMigrations } from './sqliteMigrations';
@@ -25,6 +26,8 @@ export function openSqliteStorage(file: string): Storage {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  // Lower-casing for the whole of Unicode, as JavaScript does it (SQLite's own lower() knows ASCII only).
+  db.function('fold_case', { deterministic: true }, (text: unknown) => String(text).toLowerCase());
   const created = migrate(db);
 
   const list = db.prepare<[], EntryRow>(queries.list);
@@ -36,6 +39,9 @@ export function openSqliteStorage(file: string): Storage {
   const update = db.prepare<unknown[], EntryRow>(queries.update);
   const perDay = db.prepare<[number], DayCount>(queries.downloadsPerDay);
   const entryPerDay = db.prepare<[number, number], DayCount>(queries.entryDownloadsPerDay);
+  const topDownloads = db.prepare<[number, number], { id: number; title: string; downloads: number }>(
+    queries.topDownloads,
+  );
   const bumpRevision = db.prepare(queries.bumpRevision);
   const readRevision = db.prepare<[], { value: number }>(queries.readRevision);
 
@@ -148,6 +154,15 @@ export function openSqliteStorage(file: string): Storage {
     async listEntries() {
       return list.all().map(toEntry);
     },
+    async entryPage(query) {
+      const statements = entryPageStatements(query, { fold: 'fold_case', placeholders: 'question' });
+      const entries = db
+        .prepare<unknown[], EntryRow>(statements.page)
+        .all(...statements.pageValues)
+        .map(toEntry);
+      const counted = db.prepare<unknown[], { total: number }>(statements.count).get(...statements.countValues);
+      return { entries, total: counted?.total ?? 0 };
+    },
     async getEntry(id) {
       const n = rowId(id);
       const row = n === undefined ? undefined : get.get(n);
@@ -191,6 +206,9 @@ export function openSqliteStorage(file: string): Storage {
       if (id === undefined) return perDay.all(fromDay);
       const n = rowId(id);
       return n === undefined ? [] : entryPerDay.all(fromDay, n);
+    },
+    async topDownloads(fromDay, limit) {
+      return topDownloads.all(fromDay, limit).map((row) => ({ ...row, id: String(row.id) }));
     },
     sessions: sqliteSessions(db),
     async revision() {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 
+import type { EntryPageQuery } from './entryPages';
 import { DuplicateEntryError, utcDay, type NewEntry, type Storage } from './types';
 import { engines } from '../testing/testDatabases';
 
@@ -170,6 +171,69 @@ for (const engine of engines) {
       assert.deepEqual(await storage.downloadsPerDay(today + 1), []);
       await storage.removeEntry(b.id);
       assert.deepEqual(await storage.downloadsPerDay(today), [{ day: today, downloads: 13 }]);
+    });
+
+    test('the most downloaded entries over some days come from the counts of those days', async (t) => {
+      const { storage } = await open(t);
+      // Old has the larger count, but none of it was counted on a day of the period.
+      const [, a, b, gone] = await storage.addEntries([
+        entry('Old', { downloads: 1000 }),
+        entry('A'),
+        entry('B'),
+        entry('Gone'),
+      ]);
+      const count = (id: string, times: number) =>
+        Promise.all(Array.from({ length: times }, () => storage.incrementDownloads(id)));
+      await Promise.all([count(a.id, 2), count(b.id, 2), count(gone.id, 9)]);
+      await storage.removeEntry(gone.id);
+      const today = utcDay(Date.now());
+      assert.deepEqual(await storage.topDownloads(today - 29, 10), [
+        { id: a.id, title: 'A', downloads: 2 },
+        { id: b.id, title: 'B', downloads: 2 },
+      ]);
+      assert.deepEqual(await storage.topDownloads(today - 29, 1), [{ id: a.id, title: 'A', downloads: 2 }]);
+      assert.deepEqual(await storage.topDownloads(today + 1, 10), []);
+    });
+
+    test('a page of entries: a category, a text in the title, an order, and the total of all pages', async (t) => {
+      const { storage } = await open(t);
+      const titles = [
+        'Garden Dungeon 05',
+        'garden shed',
+        'Big Garden',
+        '100% Sky',
+        'Sky_Block',
+        'Ünder Garden',
+        'Nether',
+      ];
+      await storage.addEntries(
+        titles.map((title, i) =>
+          entry(title, { category: i % 2 === 0 ? 'map' : 'addon', downloads: (i * 37) % 11, createdAt: 100 + i }),
+        ),
+      );
+      const page = async (query: Partial<EntryPageQuery>) => {
+        const found = await storage.entryPage({ sort: 'date', limit: 50, offset: 0, ...query });
+        return [found.entries.map((e) => e.title), found.total];
+      };
+      const cases: [Partial<EntryPageQuery>, [string[], number]][] = [
+        [{}, [[...titles].reverse(), 7]],
+        [{ limit: 2, offset: 1 }, [['Ünder Garden', 'Sky_Block'], 7]],
+        [{ offset: 10 }, [[], 7]],
+        [{ titleContains: 'GARDEN' }, [['Ünder Garden', 'Big Garden', 'garden shed', 'Garden Dungeon 05'], 4]],
+        [{ titleContains: 'GARDEN', category: 'map', limit: 1 }, [['Big Garden'], 2]],
+        [{ titleContains: 'ünder' }, [['Ünder Garden'], 1]],
+        // Taken literally: "%" and "_" match only themselves.
+        [{ titleContains: '0%' }, [['100% Sky'], 1]],
+        [{ titleContains: 'y_b' }, [['Sky_Block'], 1]],
+        [{ titleContains: '_' }, [['Sky_Block'], 1]],
+        [{ titleContains: 'none such' }, [[], 0]],
+        [
+          { sort: 'title', titleContains: 'garden' },
+          [['Big Garden', 'Garden Dungeon 05', 'garden shed', 'Ünder Garden'], 4],
+        ],
+        [{ sort: 'count', limit: 3 }, [['Ünder Garden', 'Big Garden', 'Sky_Block'], 7]],
+      ];
+      for (const [query, expected] of cases) assert.deepEqual(await page(query), expected, JSON.stringify(query));
     });
 
     test('console sessions and sign-in attempts are shared by every storage on the database', async (t) => {

@@ -1,5 +1,7 @@
 import type { CategoryName } from '@cubevault/protocol';
 
+import type { EntryPageQuery } from './entryPages';
+
 /** A catalogue entry as stored. Exactly one of `fileName` and `downloadUrl` is set. */
 export interface Entry {
   id: string;
@@ -25,6 +27,19 @@ export type EntryFields = Omit<Entry, 'id' | 'downloads' | 'createdAt'>;
 /** Downloads counted on one UTC day (days since 1970). */
 export interface DayCount {
   day: number;
+  downloads: number;
+}
+
+export interface EntryPage {
+  entries: Entry[];
+  /** Entries that match the query, on every page. */
+  total: number;
+}
+
+/** An entry's downloads over some days. */
+export interface EntryDownloads {
+  id: string;
+  title: string;
   downloads: number;
 }
 
@@ -108,6 +123,8 @@ export class DuplicateEntryError extends Error {
 export interface Storage {
   /** Every entry, newest first (then by id, newest first). */
   listEntries(): Promise<Entry[]>;
+  /** One page of the entries the query asks for, in its order, and how many entries match it in all. */
+  entryPage(query: EntryPageQuery): Promise<EntryPage>;
   getEntry(id: string): Promise<Entry | undefined>;
   /**
    * Adds all entries in one transaction; a duplicate title within a category rejects them all. The
@@ -133,6 +150,8 @@ export interface Storage {
   incrementDownloads(id: string): Promise<boolean>;
   /** Downloads per UTC day from `fromDay` on, days without any left out: of one entry, or of all. */
   downloadsPerDay(fromDay: number, id?: string): Promise<DayCount[]>;
+  /** The entries downloaded most from `fromDay` on, most first (then by id), at most `limit`; removed ones left out. */
+  topDownloads(fromDay: number, limit: number): Promise<EntryDownloads[]>;
   readonly sessions: ConsoleSessions;
   /**
    * Where the engine can tell (PostgreSQL), calls `listener` with the ids of entries whose downloads
