@@ -13,7 +13,12 @@ export function App() {
       () => setState('signed-out'),
     );
   }, []);
-  if (state === 'checking') return <p className="note">Loading…</p>;
+  if (state === 'checking')
+    return (
+      <main>
+        <p className="note">Loading…</p>
+      </main>
+    );
   if (state === 'signed-out') return <SignIn onSignedIn={() => setState('signed-in')} />;
   return <Console onSignedOut={() => setState('signed-out')} />;
 }

@@ -1,24 +1,27 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api, ApiError, type AdminEntry } from './api';
+import { api, ApiError, type AdminEntry, type AdminLimits, type Guarded } from './api';
 import { EntriesTable } from './entries/EntriesTable';
+import { firstQuery, type EntryQuery } from './entries/entryQuery';
 import { EntryForm } from './entryForm/EntryForm';
-import { Figures } from './Figures';
+import { Figures, type FiguresOf } from './figures/Figures';
 import { Transfer } from './Transfer';
 
 type View =
   | { name: 'entries' }
   | { name: 'form'; entry?: AdminEntry }
-  | { name: 'figures'; entryId?: string }
+  | { name: 'figures'; of?: FiguresOf }
   | { name: 'transfer' };
 
 export function Console({ onSignedOut }: { onSignedOut: () => void }) {
   const [view, setView] = useState<View>({ name: 'entries' });
-  const [entries, setEntries] = useState<AdminEntry[]>();
+  const [query, setQuery] = useState<EntryQuery>(firstQuery);
+  const [version, setVersion] = useState(0);
+  const [limits, setLimits] = useState<AdminLimits>();
   const [problem, setProblem] = useState<string>();
 
   /** Runs a call; a 401 means the session ended (here or on another tab or instance). */
-  const guarded = useCallback(
+  const guarded: Guarded = useCallback(
     async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
       try {
         const result = await work();
@@ -32,23 +35,11 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
     },
     [onSignedOut],
   );
-  const reload = useCallback(async () => {
-    const listed = await guarded(api.entries);
-    if (listed) setEntries(listed);
-  }, [guarded]);
   useEffect(() => {
-    let live = true;
-    api.entries().then(
-      (listed) => live && setEntries(listed),
-      (error: unknown) => {
-        if (error instanceof ApiError && error.status === 401) onSignedOut();
-        else if (live) setProblem(error instanceof Error ? error.message : String(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [onSignedOut]);
+    // Without them the sizes are checked by the server alone.
+    api.limits().then(setLimits, () => {});
+  }, []);
+  const changed = () => setVersion((v) => v + 1);
 
   const signOut = async () => {
     await guarded(api.signOut);
@@ -69,47 +60,52 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
     <div className="console">
       <header>
         <h1>Cubevault console</h1>
-        <nav>
+        <nav aria-label="Views">
           {tab('entries', 'Entries')}
           {tab('form', 'Add entry')}
           {tab('figures', 'Figures')}
           {tab('transfer', 'Export and import')}
         </nav>
-        <button type="button" onClick={signOut}>
+        <button type="button" className="sign-out" onClick={signOut}>
           Sign out
         </button>
       </header>
-      {problem && (
-        <p className="error" role="alert">
-          {problem}
-        </p>
-      )}
-      {view.name === 'entries' &&
-        (entries ? (
+      <main>
+        {problem && (
+          <p className="error" role="alert">
+            {problem}
+          </p>
+        )}
+        {view.name === 'entries' && (
           <EntriesTable
-            entries={entries}
+            query={query}
+            onQuery={setQuery}
+            guarded={guarded}
+            version={version}
             onEdit={(entry) => setView({ name: 'form', entry })}
-            onFigures={(entry) => setView({ name: 'figures', entryId: entry.id })}
+            onFigures={(entry) => setView({ name: 'figures', of: { id: entry.id, title: entry.title } })}
             onRemove={async (entry) => {
-              if (await guarded(() => api.remove(entry.id))) await reload();
+              if (await guarded(() => api.remove(entry.id))) changed();
             }}
           />
-        ) : (
-          <p className="note">Loading the entries…</p>
-        ))}
-      {view.name === 'form' && (
-        <EntryForm
-          key={view.entry?.id ?? 'new'}
-          entry={view.entry}
-          onSignedOut={onSignedOut}
-          onSaved={async () => {
-            await reload();
-            setView({ name: 'entries' });
-          }}
-        />
-      )}
-      {view.name === 'transfer' && <Transfer guarded={guarded} onImported={reload} />}
-      {view.name === 'figures' && <Figures entries={entries ?? []} entryId={view.entryId} guarded={guarded} />}
+        )}
+        {view.name === 'form' && (
+          <EntryForm
+            key={view.entry?.id ?? 'new'}
+            entry={view.entry}
+            limits={limits}
+            onSignedOut={onSignedOut}
+            onSaved={async () => {
+              changed();
+              setView({ name: 'entries' });
+            }}
+          />
+        )}
+        {view.name === 'transfer' && <Transfer guarded={guarded} onImported={async () => changed()} />}
+        {view.name === 'figures' && (
+          <Figures of={view.of} guarded={guarded} onOf={(of) => setView({ name: 'figures', of })} />
+        )}
+      </main>
     </div>
   );
 }

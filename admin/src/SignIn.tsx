@@ -21,27 +21,29 @@ export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
     }
   };
   return (
-    <form className="sign-in" onSubmit={submit}>
-      <h1>Cubevault console</h1>
-      <label>
-        Admin token
-        <input
-          type="password"
-          name="token"
-          autoComplete="current-password"
-          value={token}
-          onChange={(e) => setToken(e.target.value)}
-          required
-        />
-      </label>
-      {error && (
-        <p className="error" role="alert">
-          {error}
-        </p>
-      )}
-      <button type="submit" disabled={busy || token === ''}>
-        Sign in
-      </button>
-    </form>
+    <main className="sign-in">
+      <form onSubmit={submit}>
+        <h1>Cubevault console</h1>
+        <label>
+          Admin token
+          <input
+            type="password"
+            name="token"
+            autoComplete="current-password"
+            value={token}
+            onChange={(e) => setToken(e.target.value)}
+            required
+          />
+        </label>
+        {error && (
+          <p className="error" role="alert">
+            {error}
+          </p>
+        )}
+        <button type="submit" disabled={busy || token === ''}>
+          Sign in
+        </button>
+      </form>
+    </main>
   );
 }

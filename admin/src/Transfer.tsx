@@ -47,10 +47,12 @@ export function Transfer({ guarded, onImported }: Props) {
         <span className="note">a zip of catalogue.json, uploads/ and files/, as the CLI&apos;s export writes</span>
       </p>
       <h2>Import</h2>
-      <label>
-        An export archive (.zip)
+      <label className="file-pick">
+        {archive ? archive.name : 'An export archive (.zip)'}
+        <span className="pick">Choose…</span>
         <input
           type="file"
+          className="file-input"
           name="archive"
           accept=".zip,application/zip"
           onChange={(e) => void pick(e.target.files?.[0])}

@@ -1,6 +1,27 @@
-import type { AdminEntry, DownloadFiguresAnswer, ImportAnswer, SessionState } from '@cubevault/server/shapes';
+import type {
+  AdminEntry,
+  AdminEntryPage,
+  AdminEntryQuery,
+  AdminLimits,
+  DownloadFiguresAnswer,
+  ImportAnswer,
+  SessionState,
+} from '@cubevault/server/shapes';
 
-export type { AdminEntry, DownloadFiguresAnswer, ImportAnswer };
+export type { AdminEntry, AdminEntryPage, AdminLimits, DownloadFiguresAnswer, ImportAnswer };
+
+/** Runs a call; a 401 ends the session in the page, other failures are shown: undefined then. */
+export type Guarded = <T>(work: () => Promise<T>) => Promise<T | undefined>;
+
+/** Which page of entries to ask for; numbers as numbers here, sent as text. */
+export type EntryPageRequest = Omit<AdminEntryQuery, 'limit' | 'offset'> & { limit: number; offset: number };
+
+function pageSearch(request: EntryPageRequest): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(request))
+    if (value !== undefined && value !== '') search.set(name, String(value));
+  return search.toString();
+}
 
 /** A refused call: the server's status and its message. */
 export class ApiError extends Error {
@@ -33,7 +54,8 @@ export const api = {
   session: () => call<SessionState>('GET', '/session'),
   signIn: (token: string) => call<SessionState>('POST', '/session', { token }),
   signOut: () => call<SessionState>('DELETE', '/session'),
-  entries: () => call<AdminEntry[]>('GET', '/entries'),
+  entries: (request: EntryPageRequest) => call<AdminEntryPage>('GET', `/entries?${pageSearch(request)}`),
+  limits: () => call<AdminLimits>('GET', '/limits'),
   remove: (id: string) => call<AdminEntry>('DELETE', `/entries/${encodeURIComponent(id)}`),
   figures: (entryId?: string) =>
     call<DownloadFiguresAnswer>('GET', `/figures${entryId ? `?entry=${encodeURIComponent(entryId)}` : ''}`),

@@ -1,7 +1,9 @@
 import { entryFileExtensions, isZip, pictureKind } from '@cubevault/protocol';
 
-/** Pictures above this are refused before upload; the server's own limit covers the whole entry. */
-export const maxPictureBytes = 8 * 1024 * 1024;
+import { sizeText } from './numbers';
+
+/** Pictures above this are refused before upload, however large a file the server takes. */
+export const maxPictureBytes = 8_000_000;
 
 /** A file the publisher picked, with enough of its first bytes to tell its kind; the rest stays on disk until sent. */
 export interface PickedFile {
@@ -13,24 +15,24 @@ export async function readPicked(file: File): Promise<PickedFile> {
   return { file, head: new Uint8Array(await file.slice(0, 16).arrayBuffer()) };
 }
 
-/** What is wrong with a picture, checked by its bytes as the server checks it; undefined when fine. */
-export function pictureProblem(picked: PickedFile): string | undefined {
-  if (!pictureKind(picked.head)) return `${picked.file.name} is not a PNG, JPEG, GIF or WebP file`;
-  if (picked.file.size > maxPictureBytes) return `${picked.file.name} is larger than 8 MB`;
-  return undefined;
+/** The message for a file over `limit` bytes, when it is. */
+function sizeProblem(file: File, limit: number | undefined, what: string): string | undefined {
+  if (limit === undefined || file.size <= limit) return undefined;
+  return `${file.name} is ${sizeText(file.size)}: ${what} ${sizeText(limit)}`;
 }
 
-/** What is wrong with a file to host; undefined when fine. */
-export function packProblem(picked: PickedFile): string | undefined {
+/** What is wrong with a picture, checked by its bytes as the server checks it; undefined when fine. */
+export function pictureProblem(picked: PickedFile, fileBytes?: number): string | undefined {
+  if (!pictureKind(picked.head)) return `${picked.file.name} is not a PNG, JPEG, GIF or WebP file`;
+  const limit = Math.min(maxPictureBytes, fileBytes ?? Infinity);
+  return sizeProblem(picked.file, limit, 'a picture may be at most');
+}
+
+/** What is wrong with a file to host, checked before anything is sent; undefined when fine. */
+export function packProblem(picked: PickedFile, fileBytes?: number): string | undefined {
   const name = picked.file.name.toLowerCase();
   if (!entryFileExtensions.some((ending) => name.endsWith(ending)))
     return `the file must end in ${entryFileExtensions.join(', ')}`;
   if (!isZip(picked.head)) return 'the file is not a zip archive';
-  return undefined;
-}
-
-export function sizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} kB`;
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return sizeProblem(picked.file, fileBytes, 'this server takes files of at most');
 }

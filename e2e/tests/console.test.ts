@@ -46,7 +46,7 @@ test('the console: sign in, add, edit, see a download in the figures, remove, si
 
   await page.getByLabel('Admin token').fill(token);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('30 of 30 entries').waitFor();
+  await page.getByText('30 entries', { exact: true }).waitFor();
   const [cookie] = await system.context.cookies(`${system.url}/admin`);
   assert.equal(cookie.httpOnly, true);
   assert.equal(cookie.sameSite, 'Strict');
@@ -108,7 +108,7 @@ test('the console: sign in, add, edit, see a download in the figures, remove, si
 
   await row('Console Keep').getByRole('button', { name: 'Figures' }).click();
   await page.getByTestId('figures-summary').getByText('1 downloads in the last 30 days (UTC), 1 today').waitFor();
-  const values = await page.getByRole('img', { name: 'downloads per day' }).getAttribute('data-values');
+  const values = await page.getByRole('img', { name: /^Downloads per day/ }).getAttribute('data-values');
   assert.equal(values?.split(',').length, 30);
   assert.equal(values?.split(',').at(-1), '1');
 

@@ -1,37 +1,49 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { AdminEntry } from '../api';
+import type { Guarded } from '../api';
 import { EntryFilters } from './EntryFilters';
-import { firstQuery, shownEntries, type EntryQuery } from './entryQuery';
+import { pageCount, type EntryQuery } from './entryQuery';
 import { EntryRow, type EntryActions } from './EntryRow';
 import { Pager } from './Pager';
+import { useEntryPage } from './useEntryPage';
 
 interface Props extends EntryActions {
-  entries: AdminEntry[];
+  query: EntryQuery;
+  onQuery: (query: EntryQuery) => void;
+  guarded: Guarded;
+  /** Moves on when the catalogue changed, so that the page is asked for again. */
+  version: number;
 }
 
-/** Every entry, filtered, sorted and shown a page at a time, so that large catalogues stay quick. */
-export function EntriesTable({ entries, ...actions }: Props) {
-  const [query, setQuery] = useState<EntryQuery>(firstQuery);
+/** The entries a page at a time, as the server filters, sorts and pages them, so that large catalogues stay quick. */
+export function EntriesTable({ query, onQuery, guarded, version, ...actions }: Props) {
   const [asking, setAsking] = useState<string>();
-  const shown = useMemo(() => shownEntries(entries, query), [entries, query]);
+  const shown = useEntryPage(query, guarded, version);
+  const total = shown?.page.total ?? 0;
+  const pages = pageCount(total);
+  // A page emptied by a removal, or by the catalogue shrinking meanwhile: the last page there is.
+  const beyond = shown !== undefined && shown.query === query && query.page >= pages && total > 0;
+  useEffect(() => {
+    if (beyond) onQuery({ ...query, page: pages - 1 });
+  }, [beyond, onQuery, query, pages]);
 
+  if (!shown) return <p className="note">Loading the entries…</p>;
   return (
-    <section>
-      <EntryFilters query={query} onChange={setQuery} matching={shown.matching} total={entries.length} />
+    <section aria-label="Entries">
+      <EntryFilters query={query} onChange={onQuery} total={total} />
       <table className="entries">
         <thead>
           <tr>
             <th>Picture</th>
             <th>Title</th>
             <th>Category</th>
-            <th>Downloads</th>
+            <th className="count">Downloads</th>
             <th>File</th>
-            <th />
+            <th>Actions</th>
           </tr>
         </thead>
         <tbody>
-          {shown.rows.map((entry) => (
+          {shown.page.entries.map((entry) => (
             <EntryRow
               key={entry.id}
               entry={entry}
@@ -42,7 +54,7 @@ export function EntriesTable({ entries, ...actions }: Props) {
           ))}
         </tbody>
       </table>
-      <Pager page={shown.page} pages={shown.pages} onPage={(page) => setQuery({ ...query, page })} />
+      <Pager page={Math.min(query.page, pages - 1)} pages={pages} onPage={(page) => onQuery({ ...query, page })} />
     </section>
   );
 }

@@ -1,17 +1,18 @@
 import { categoryNames } from '@cubevault/protocol';
 
+import { countText } from '../numbers';
 import type { EntryQuery, SortKey } from './entryQuery';
 
 interface Props {
   query: EntryQuery;
   /** A change of what is shown; it starts again at the first page. */
   onChange: (query: EntryQuery) => void;
-  matching: number;
+  /** Entries that match, on every page. */
   total: number;
 }
 
 /** The table's choices: a category, a text in the title and an order. */
-export function EntryFilters({ query, onChange, matching, total }: Props) {
+export function EntryFilters({ query, onChange, total }: Props) {
   const set = (fields: Partial<EntryQuery>) => onChange({ ...query, page: 0, ...fields });
   return (
     <div className="filters">
@@ -36,8 +37,8 @@ export function EntryFilters({ query, onChange, matching, total }: Props) {
           <option value="count">download count</option>
         </select>
       </label>
-      <span className="note">
-        {matching} of {total} entries
+      <span className="note" role="status">
+        {countText(total)} {query.category || query.text.trim() ? 'matching' : total === 1 ? 'entry' : 'entries'}
       </span>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { AdminEntry } from '../api';
-import { sizeText } from '../files';
+import { countText, sizeText } from '../numbers';
 import { RemoveQuestion } from './RemoveQuestion';
 
 export interface EntryActions {
@@ -19,13 +19,15 @@ interface Props extends EntryActions {
 export function EntryRow({ entry, asking, onAsk, onEdit, onFigures, onRemove }: Props) {
   return (
     <tr data-entry-id={entry.id}>
-      <td>
+      <td className="picture">
         <img className="thumb" src={`/uploads/${entry.image}`} alt="" loading="lazy" width={64} height={40} />
       </td>
       <td className="title">{entry.title}</td>
-      <td>{entry.category}</td>
-      <td className="count">{entry.totaldownload}</td>
-      <td>
+      <td className="category">{entry.category}</td>
+      <td className="count" data-label="Downloads">
+        {countText(entry.totaldownload)}
+      </td>
+      <td className="file" data-label="File">
         {entry.fileSize !== null ? (
           sizeText(entry.fileSize)
         ) : (

@@ -1,5 +1,5 @@
 import type { AdminEntry } from '../api';
-import { sizeText } from '../files';
+import { sizeText } from '../numbers';
 import { hostsFile, type Draft } from './draft';
 import type { Errors } from './fieldErrors';
 import { FieldMessage } from './FieldMessage';
@@ -36,14 +36,16 @@ export function DownloadFields({ draft, entry, errors, onChange, onPickPack }: P
         a download URL
       </label>
       {draft.source === 'file' ? (
-        <label>
+        <label className="file-pick">
           {draft.pack
             ? `${draft.pack.file.name}, ${sizeText(draft.pack.file.size)}`
             : entry && hostsFile(entry)
               ? `kept: ${sizeText(entry.fileSize!)}`
               : 'Pack file'}
+          <span className="pick">Choose…</span>
           <input
             type="file"
+            className="file-input"
             name="pack"
             accept=".mcaddon,.mcpack,.mcworld,.mctemplate,.zip"
             onChange={(e) => onPickPack(e.target.files?.[0])}

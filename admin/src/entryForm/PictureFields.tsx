@@ -26,8 +26,10 @@ export function PictureFields({ urls, editing, errors, onPick }: Props) {
           }}
         >
           {urls[i] ? <img src={urls[i]} alt={`picture ${i + 1}`} /> : <span>Picture {i + 1}: pick or drop</span>}
+          <span className="pick">Choose…</span>
           <input
             type="file"
+            className="file-input"
             name={field}
             accept="image/png,image/jpeg,image/gif,image/webp"
             onChange={(e) => onPick(i, e.target.files?.[0])}

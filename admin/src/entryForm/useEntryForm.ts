@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 
-import { ApiError, sendEntry, type AdminEntry, type Upload } from '../api';
+import { ApiError, sendEntry, type AdminEntry, type AdminLimits, type Upload } from '../api';
 import { packProblem, pictureProblem, readPicked } from '../files';
 import { draftForm, draftProblems, newDraft, pictureFields, type Draft } from './draft';
 import { fieldOf, type Errors } from './fieldErrors';
@@ -8,6 +8,8 @@ import { fieldOf, type Errors } from './fieldErrors';
 export interface EntryFormOptions {
   /** The entry to edit; none for a new one. */
   entry?: AdminEntry;
+  /** What the server takes, when known: a file over it is refused when picked. */
+  limits?: AdminLimits;
   onSaved: () => Promise<void>;
   onSignedOut: () => void;
 }
@@ -16,7 +18,7 @@ export interface EntryFormOptions {
  * The state of the add/edit form: the draft, the messages per field, the upload under way (its
  * progress as a fraction) and the pictures to show (picked ones, else the entry's own).
  */
-export function useEntryForm({ entry, onSaved, onSignedOut }: EntryFormOptions) {
+export function useEntryForm({ entry, limits, onSaved, onSignedOut }: EntryFormOptions) {
   const [draft, setDraft] = useState<Draft>(() => newDraft(entry));
   const [errors, setErrors] = useState<Errors>({});
   const [progress, setProgress] = useState<number>();
@@ -38,14 +40,14 @@ export function useEntryForm({ entry, onSaved, onSignedOut }: EntryFormOptions) 
   const pickPicture = async (index: number, file: File | undefined) => {
     if (!file) return;
     const picked = await readPicked(file);
-    const problem = pictureProblem(picked);
+    const problem = pictureProblem(picked, limits?.fileBytes);
     setErrors((e) => ({ ...e, [pictureFields[index]]: problem }));
     if (!problem) setDraft((d) => ({ ...d, pictures: d.pictures.map((old, i) => (i === index ? picked : old)) }));
   };
   const pickPack = async (file: File | undefined) => {
     if (!file) return;
     const picked = await readPicked(file);
-    const problem = packProblem(picked);
+    const problem = packProblem(picked, limits?.fileBytes);
     setErrors((e) => ({ ...e, source: problem }));
     change({ pack: problem ? undefined : picked });
   };

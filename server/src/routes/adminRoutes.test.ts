@@ -229,6 +229,7 @@ test('a JSON add larger than the JSON bound is refused with the way to send it; 
   const streamed = await fetch(`${base}/admin/entries`, { method: 'POST', body: form, headers: auth });
   assert.equal(streamed.status, 201, await streamed.clone().text());
   assert.equal(((await streamed.json()) as { fileSize: number }).fileSize, pack.length);
+});
 
 test('the entries come a page at a time, as the query asks, with the total; the limits are told', async (t) => {
   const { app } = await startServer(t, { ADMIN_TOKEN: token, ADMIN_BODY_LIMIT: '5000000' });

@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
 
-import { categoryNames, fields, updateMarker, type Post } from '@cubevault/protocol';
+import { categoryNames, fields, updateMarker, type CategoryName, type Post } from '@cubevault/protocol';
 
-import { entrySorts } from '../storage/entryPages';
+import { entrySorts, type EntrySort } from '../storage/entryPages';
 
 /**
  * The shape of every request and answer of the routes, in one place. Routes declare them in their
@@ -71,9 +71,9 @@ export const maxPageLimit = 500;
 export const entryPageQuery = Type.Object({
   limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })),
   offset: Type.Optional(Type.String({ pattern: '^(0|[1-9][0-9]{0,8})$' })),
-  category: Type.Optional(Type.Union(categoryNames.map((name) => Type.Literal(name)))),
+  category: Type.Optional(Type.Unsafe<CategoryName>({ type: 'string', enum: [...categoryNames] })),
   title: Type.Optional(Type.String({ maxLength: 1000 })),
-  sort: Type.Optional(Type.Union(entrySorts.map((sort) => Type.Literal(sort)))),
+  sort: Type.Optional(Type.Unsafe<EntrySort>({ type: 'string', enum: [...entrySorts] })),
 });
 /** One page, and how many entries match on all pages. */
 export const adminEntryPageAnswer = Type.Object({ entries: Type.Array(adminEntryAnswer), total: Type.Integer() });
