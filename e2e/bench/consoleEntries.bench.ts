@@ -1,7 +1,8 @@
-// How the publisher console copes with a large catalogue: 10,000 entries (one shared set of
-// pictures, download links), the admin list call, the first table after sign-in, a filter
-// keystroke and a page turn, in headless Chromium against the real server on 127.0.0.1.
-//   npx tsx e2e/bench/consoleEntries.bench.ts [entries]
+// How the publisher console copes with a large catalogue: 100,000 entries (one shared set of
+// pictures, download links), the admin page call (first page, filtered, sorted by title), the
+// first rows after sign-in, a filter keystroke and a page turn, in headless Chromium against the
+// real server on 127.0.0.1.
+//   npm run bench:console -w @cubevault/e2e [-- entries]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import { dataDirPaths, openSqliteStorage, png, prepareDataDir } from '@cubevault
 import { launchChromium } from '../src/chromium';
 import { repoRoot } from '../src/paths';
 
-const count = Number(process.argv[2] ?? 10_000);
+const count = Number(process.argv[2] ?? 100_000);
 const token = 'bench token';
 
 async function main() {
@@ -58,45 +59,73 @@ async function main() {
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await launchChromium();
   try {
-    const listTimes: number[] = [];
-    let bytes = 0;
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now();
-      const answer = await fetch(`${url}/admin/entries`, { headers: { authorization: `Bearer ${token}` } });
-      bytes = (await answer.arrayBuffer()).byteLength;
-      listTimes.push(performance.now() - started);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const calls: [string, string][] = [
+      ['first page', ''],
+      ['title contains "Entry 99"', '?title=Entry%2099'],
+      ['by title, page 100', '?sort=title&offset=4950'],
+      ['by count, one category', '?sort=count&category=map'],
+    ];
+    const callTimes: string[] = [];
+    for (const [name, query] of calls) {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        const answer = await fetch(`${url}/admin/entries${query}`, { headers: { authorization: `Bearer ${token}` } });
+        await answer.arrayBuffer();
+        times.push(performance.now() - started);
+      }
+      callTimes.push(`  ${name}: median ${median(times).toFixed(0)} ms over 5`);
     }
+
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(`${url}/console/`);
     await page.getByLabel('Admin token').fill(token);
+    const allShown = page.getByText(`${count.toLocaleString('en-US')} entries`, { exact: true });
+    const firstRow = page.locator('table.entries tbody tr').first();
     let started = performance.now();
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText(`${count} of ${count} entries`).waitFor({ timeout: 60_000 });
+    await allShown.waitFor({ timeout: 60_000 });
+    await firstRow.waitFor();
     const firstTable = performance.now() - started;
 
-    started = performance.now();
-    await page.getByLabel('Title contains').fill('Entry 99');
-    await page
-      .getByText(/^\d+ of \d+ entries$/)
-      .filter({ hasNotText: `${count} of` })
-      .waitFor();
-    const filtered = performance.now() - started;
+    // Each keystroke asks for its page; the rows shown are those of the text typed so far.
+    const keystrokes: number[] = [];
+    const filter = page.getByLabel('Title contains');
+    let typed = '';
+    for (const key of 'Entry 9999') {
+      typed += key;
+      started = performance.now();
+      await filter.press(key === ' ' ? 'Space' : key);
+      await page.waitForFunction(
+        (text) =>
+          Array.from(document.querySelectorAll('table.entries tbody td.title')).every((td) =>
+            td.textContent!.toLowerCase().includes(text.toLowerCase()),
+          ) && document.querySelector('.filters [role=status]')?.textContent?.endsWith('matching'),
+        typed,
+      );
+      keystrokes.push(performance.now() - started);
+    }
 
-    await page.getByLabel('Title contains').fill('');
-    await page.getByText(`${count} of ${count} entries`).waitFor();
+    await filter.fill('');
+    await allShown.waitFor();
+    const firstTitle = await firstRow.locator('td.title').textContent();
     started = performance.now();
     await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText(/^page 2 of/).waitFor();
+    await page.waitForFunction(
+      (before) => document.querySelector('table.entries tbody td.title')?.textContent !== before,
+      firstTitle,
+    );
     const pageTurn = performance.now() - started;
     const rows = await page.locator('table.entries tbody tr').count();
 
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    console.log(`entries: ${count}`);
+    console.log(`entries: ${count.toLocaleString('en-US')}`);
+    console.log('GET /admin/entries (50 a page):');
+    for (const line of callTimes) console.log(line);
+    console.log(`sign-in click to the first rows: ${firstTable.toFixed(0)} ms (${rows} rows a page)`);
     console.log(
-      `GET /admin/entries: median ${median(listTimes).toFixed(0)} ms over 5, ${(bytes / 1024 / 1024).toFixed(1)} MB`,
+      `a filter keystroke to its rows: median ${median(keystrokes).toFixed(0)} ms, slowest ${Math.max(...keystrokes).toFixed(0)} ms (${keystrokes.length} keys: ${keystrokes.map((k) => k.toFixed(0)).join(', ')})`,
     );
-    console.log(`sign-in click to the first table: ${firstTable.toFixed(0)} ms (${rows} rows drawn a page)`);
-    console.log(`a filter typed to its table: ${filtered.toFixed(0)} ms`);
     console.log(`next page: ${pageTurn.toFixed(0)} ms`);
   } finally {
     await browser.close();

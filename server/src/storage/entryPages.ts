@@ -26,16 +26,23 @@ const orders: Record<EntrySort, (fold: string) => string> = {
 /** `\`, `%` and `_` taken literally in a LIKE pattern with `ESCAPE '\'`. */
 const literalLike = (text: string) => text.replace(/[\\%_]/g, (c) => '\\' + c);
 
+export interface EntryPageDialect {
+  /** The engine's function that lower-cases a text. */
+  fold: string;
+  placeholders: 'question' | 'numbered';
+  /** The engine's LIKE ignores the case of ASCII letters by itself (SQLite's does, and does it fast). */
+  likeFoldsAscii: boolean;
+}
+
 /**
- * The statements of one page and of the count of all its matches, with their values. `fold` names
- * the engine's function that lower-cases a text; the text sought is lower-cased before it is matched.
+ * The statements of one page and of the count of all its matches, with their values. The text
+ * sought is lower-cased, and so is each title it is sought in; a text of ASCII alone is left to
+ * a LIKE that folds ASCII by itself, sparing a call of the function per title.
  */
-export function entryPageStatements(
-  query: EntryPageQuery,
-  { fold, placeholders }: { fold: string; placeholders: 'question' | 'numbered' },
-) {
-  const where = `(? = '' OR category = ?) AND (? = '' OR ${fold}(title) LIKE ? ESCAPE '\\')`;
+export function entryPageStatements(query: EntryPageQuery, { fold, placeholders, likeFoldsAscii }: EntryPageDialect) {
   const text = (query.titleContains ?? '').toLowerCase();
+  const titleOf = likeFoldsAscii && /^[\x00-\x7f]*$/.test(text) ? 'title' : `${fold}(title)`;
+  const where = `(? = '' OR category = ?) AND (? = '' OR ${titleOf} LIKE ? ESCAPE '\\')`;
   const filter = [query.category ?? '', query.category ?? '', text, `%${literalLike(text)}%`];
   const form = placeholders === 'numbered' ? numbered : (s: string) => s;
   return {

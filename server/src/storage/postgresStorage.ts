@@ -125,7 +125,7 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       return (await pool.query<EntryRow>(sql.list)).rows.map(toEntry);
     },
     async entryPage(query) {
-      const statements = entryPageStatements(query, { fold: 'lower', placeholders: 'numbered' });
+      const statements = entryPageStatements(query, { fold: 'lower', placeholders: 'numbered', likeFoldsAscii: false });
       const [page, counted] = await Promise.all([
         pool.query<EntryRow>(statements.page, statements.pageValues),
         pool.query<{ total: string }>(statements.count, statements.countValues),

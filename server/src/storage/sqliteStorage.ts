@@ -155,7 +155,11 @@ export function openSqliteStorage(file: string): Storage {
       return list.all().map(toEntry);
     },
     async entryPage(query) {
-      const statements = entryPageStatements(query, { fold: 'fold_case', placeholders: 'question' });
+      const statements = entryPageStatements(query, {
+        fold: 'fold_case',
+        placeholders: 'question',
+        likeFoldsAscii: true,
+      });
       const entries = db
         .prepare<unknown[], EntryRow>(statements.page)
         .all(...statements.pageValues)
