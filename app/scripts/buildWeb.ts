@@ -27,11 +27,9 @@ async function main(): Promise<number> {
   const outputDir = path.resolve(appDir, argument('--output-dir') ?? 'dist');
   const stamp = currentStamp(appDir);
   const differences = stampDifferences(readStamp(outputDir), stamp);
-  if (process.argv.includes('--if-stale') && differences.length === 0) {
-    console.log(`the web build in ${path.relative(process.cwd(), outputDir) || '.'} is current`);
-    return 0;
-  }
-  console.log(buildReason(differences));
+  const ifStale = process.argv.includes('--if-stale');
+  console.log(buildReason(differences, path.relative(process.cwd(), outputDir) || '.', ifStale));
+  if (ifStale && differences.length === 0) return 0;
   const started = Date.now();
   // The bundler bakes the settings into its cached transforms, and its cache sits in the temporary folder
   // that every build on the machine shares: one of its own per set of settings keeps other builds' out.

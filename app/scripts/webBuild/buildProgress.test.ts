@@ -1,6 +1,11 @@
 import { buildReason, runWithProgress } from './buildProgress';
 
 describe('what a web build says', () => {
+  it('keeps a current build when asked to build only a stale one, and builds it again otherwise', () => {
+    expect(buildReason([], 'app/dist', true)).toBe('the web build in app/dist is current');
+    expect(buildReason([], 'app/dist', false)).toBe('building the web app (about half a minute)...');
+  });
+
   it.each([
     [['no build'], 'no web build yet: building it (about half a minute)...'],
     [['sources'], 'the web build is out of date (sources changed): building it again (about half a minute)...'],
@@ -9,7 +14,7 @@ describe('what a web build says', () => {
       'the web build is out of date (serverBaseUrl, ads changed): building it again (about half a minute)...',
     ],
   ])('gives the reason for differences %j', (differences, line) => {
-    expect(buildReason(differences)).toBe(line);
+    expect(buildReason(differences, 'app/dist', true)).toBe(line);
   });
 
   it('says how long a silent step has been at work until it ends, and gives its exit code', async () => {

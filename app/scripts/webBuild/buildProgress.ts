@@ -1,7 +1,13 @@
 import { spawn, type SpawnOptions } from 'node:child_process';
 
-/** Why a build starts, in words: a build that was never made is not a change. */
-export function buildReason(differences: string[]): string {
+/**
+ * What a build says before it starts, or that it keeps the build in `shownDir` (`--if-stale` with no
+ * differences): a build never made is not a change.
+ */
+export function buildReason(differences: string[], shownDir: string, ifStale: boolean): string {
+  if (differences.length === 0) {
+    return ifStale ? `the web build in ${shownDir} is current` : 'building the web app (about half a minute)...';
+  }
   if (differences.includes('no build')) return 'no web build yet: building it (about half a minute)...';
   return `the web build is out of date (${differences.join(', ')} changed): building it again (about half a minute)...`;
 }

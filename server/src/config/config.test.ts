@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { test } from 'node:test';
 
 import { ConfigError, loadConfig } from './config';
-import { settings } from './settings';
+import { demoWorkers, settings } from './settings';
 
 test('settings have their defaults and PUBLIC_URL follows HOST and PORT', () => {
   const config = loadConfig({}, '/home/me');
@@ -68,4 +69,17 @@ test('unusable settings stop the start with a message naming them', () => {
       (e: Error) => e instanceof ConfigError && message.test(e.message),
       JSON.stringify(env),
     );
+});
+
+test('a server without a public address runs a laptop share of workers, one with it one per core', () => {
+  const perCore = Math.max(1, Math.min(8, os.availableParallelism()));
+  const cases: [Record<string, string>, number][] = [
+    [{}, demoWorkers],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, demoWorkers],
+    [{ PUBLIC_URL: 'https://cat.example' }, perCore],
+    [{ HOST: '0.0.0.0', PUBLIC_URL: 'http://192.168.1.20:8080' }, perCore],
+    [{ WORKERS: '3' }, 3],
+    [{ WORKERS: '1', PUBLIC_URL: 'https://cat.example' }, 1],
+  ];
+  for (const [env, workers] of cases) assert.equal(loadConfig(env, '/').workers, workers, JSON.stringify(env));
 });

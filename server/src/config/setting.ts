@@ -86,13 +86,15 @@ function wholeNumber(name: string, { min, max }: Range, value: string): number {
 }
 
 /** A whole number within a range; the fallback may be worked out when the settings are read. */
-export function integer(spec: Described & Range & { fallback: number | (() => number) }): Setting<number> {
+export function integer(
+  spec: Described & Range & { fallback: number | ((context: ReadContext) => number) },
+): Setting<number> {
   const { fallback } = spec;
   return setting(
     spec,
     `\`${String(fallback)}\``,
     (value) => wholeNumber(spec.name, spec, value),
-    () => (typeof fallback === 'function' ? fallback() : fallback),
+    (context) => (typeof fallback === 'function' ? fallback(context) : fallback),
   );
 }
 

@@ -22,6 +22,14 @@ export function listeningUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** Worker processes of a server started without a public address, such as the quick start's. */
+export const demoWorkers = 2;
+
+/** A server whose public address is the one it listens on: nobody else was told of it. */
+export function isLocalDemo(config: Readonly<Record<string, unknown>>): boolean {
+  return config.publicUrl === listeningUrl(config.host as string, config.port as number);
+}
+
 /**
  * Every setting the server reads from the environment, in the order the settings table shows them;
  * a setting may depend on those above it. The settings table in server/README.md is made from
@@ -35,15 +43,6 @@ export const settings = {
     fallback: './data',
     shownDefault: '`./data` (relative to where `npm` was run)',
     description: '`catalogue.sqlite`, `uploads/` (pictures), `files/` (hosted entry files), `lists/`',
-  }),
-  workers: integer({
-    name: 'WORKERS',
-    // One per core the machine offers, up to 8.
-    fallback: () => Math.max(1, Math.min(8, os.availableParallelism())),
-    min: 1,
-    max: maxWorkers,
-    shownDefault: "the machine's cores, at most 8",
-    description: 'server processes on one port (node:cluster); `1`: this process alone',
   }),
   writeListFiles: flag({
     name: 'LIST_FILES',
@@ -62,6 +61,16 @@ export const settings = {
     shownDefault: '`http://HOST:PORT`',
     description: 'how clients reach the server; the start of every hosted `downloadlink`',
     fallback: ({ earlier }) => listeningUrl(earlier.host as string, earlier.port as number),
+  }),
+  workers: integer({
+    name: 'WORKERS',
+    // A server that names no public address is a try-out on this machine: a laptop's share.
+    fallback: ({ earlier }) =>
+      isLocalDemo(earlier) ? demoWorkers : Math.max(1, Math.min(8, os.availableParallelism())),
+    min: 1,
+    max: maxWorkers,
+    shownDefault: `${demoWorkers} while \`PUBLIC_URL\` is unset (a try-out on this machine); with it, the machine's cores, at most 8`,
+    description: 'server processes on one port (node:cluster); `1`: this process alone',
   }),
   minAppVersion: version({
     name: 'MIN_APP_VERSION',

@@ -20,3 +20,15 @@ test('a server on every interface without PUBLIC_URL warns that its download lin
     );
   }
 });
+
+test('the worker line of a server without a public address says how to change their number', () => {
+  const demo = startedLines(loadConfig({}, '/srv'), 8080, 2);
+  assert.ok(
+    demo.includes(
+      '2 worker processes share the port (set WORKERS for another number; with PUBLIC_URL set it is one per core, up to 8)',
+    ),
+    demo.join('\n'),
+  );
+  const deployed = startedLines(loadConfig({ PUBLIC_URL: 'https://cat.example' }, '/srv'), 8080, 4);
+  assert.ok(deployed.includes('4 worker processes share the port'), deployed.join('\n'));
+});

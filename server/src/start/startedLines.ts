@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../config/config';
-import { listeningUrl, settings } from '../config/settings';
+import { isLocalDemo, settings } from '../config/settings';
 import { dataDirPaths } from '../files/dataDir';
 import { describeStorage } from '../storage/openStorage';
 
@@ -18,9 +18,14 @@ export function startedLines(config: ServerConfig, port: number, workers: number
   const lines = [
     `catalogue in ${catalogue}, pictures and files in ${config.dataDir}; download links start with ${config.publicUrl}`,
   ];
-  if (workers > 1) lines.push(`${workers} worker processes share the port`);
+  const demo = isLocalDemo(config as unknown as Record<string, unknown>);
+  if (workers > 1) {
+    const { name } = settings.workers;
+    const why = `set ${name} for another number; with ${settings.publicUrl.name} set it is one per core, up to 8`;
+    lines.push(`${workers} worker processes share the port${demo ? ` (${why})` : ''}`);
+  }
   // Links to the listening address, when that is every interface, reach no device.
-  if (shownHost === 'localhost' && config.publicUrl === listeningUrl(config.host, config.port)) {
+  if (shownHost === 'localhost' && demo) {
     const { name } = settings.publicUrl;
     lines.push(`warning: ${name} is unset, so download links name 0.0.0.0; set it to the address devices reach`);
   }
