@@ -15,7 +15,7 @@ import { webAppRoutes } from './routes/webAppRoutes';
 
 /** Every route of the catalogue server, as one plugin. */
 export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
-  installErrorHandling(fastify);
+  installErrorHandling(fastify, ctx.outages);
   recordRequests(fastify, ctx.metrics);
   installSecurityHeaders(fastify);
   catalogueCors(fastify);

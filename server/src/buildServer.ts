@@ -12,6 +12,7 @@ import { countStorageErrors } from './metrics/countStorageErrors';
 import { createMetrics, type ServerMetrics } from './metrics/serverMetrics';
 import { openStorage } from './storage/openStorage';
 import { serverPoolSize } from './storage/postgresStorage';
+import { StorageOutages } from './storage/storageOutages';
 import type { Storage } from './storage/types';
 
 export const formBodyLimit = 16 * 1024;
@@ -52,7 +53,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     processMetrics: options.processMetrics,
     catalogueSize: () => (lists?.loaded ? lists.current().sizes : undefined),
   });
-  const storage = countStorageErrors(opened, metrics);
+  const outages = new StorageOutages({ summaryMs: config.outageSummaryMs });
+  const storage = countStorageErrors(opened, metrics, outages);
   const fastify = Fastify({
     logger: options.logger ?? false,
     bodyLimit: formBodyLimit,
@@ -66,11 +68,14 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       // The app and the console send a few small headers; Node's own bound is twice this.
       maxHeaderSize: maxHeaderBytes,
       headersTimeout: Math.min(60_000, config.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, config.requestTimeoutMs / 4)),
+      // Node looks for requests over their time at this interval, so a request is cut off at most
+      // this long after its time: a second at most, a twentieth of the time for short ones.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, config.requestTimeoutMs / 20)),
     },
     // A form field that is not text must fail validation, not be turned into one.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  outages.logTo(fastify.log);
   try {
     if (options.seedDemo) await seedDemoCatalogue(storage, dir);
     if (options.warn) (await longTitleWarnings(storage)).forEach(options.warn);
@@ -80,23 +85,24 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       revisionPollMs: config.revisionPollMs,
       filesDir: config.writeListFiles ? dir.lists : undefined,
       peers: options.worker,
-      onError: (error) => fastify.log.error({ err: error }, 'refreshing the lists failed'),
+      onError: (error) => outages.failed(error) || fastify.log.error({ err: error }, 'refreshing the lists failed'),
     });
     await lists.start();
     const started = lists;
     const collector = startFileCollector(storage, dir, {
       graceMs: config.fileGraceMs,
       intervalMs: config.fileCollectMs,
-      onError: (error) => fastify.log.error({ err: error }, 'removing unused files failed'),
+      onError: (error) => outages.failed(error) || fastify.log.error({ err: error }, 'removing unused files failed'),
     });
     fastify.addHook('onClose', async () => {
+      outages.stop();
       await collector.stop();
       await started.stop();
       await storage.close();
     });
     fastify.decorate('metrics', metrics);
     const rateLimitStore = options.worker?.rateLimitStore();
-    await fastify.register(app, { config, dir, storage, lists, metrics, rateLimitStore });
+    await fastify.register(app, { config, dir, storage, lists, metrics, outages, rateLimitStore });
     return fastify;
   } catch (error) {
     await storage.close();

@@ -13,6 +13,8 @@ interface Timings {
   fileGraceMs: number;
   /** How often the server looks for such files. */
   fileCollectMs: number;
+  /** How often the failures are counted in the log while the storage is unavailable. */
+  outageSummaryMs: number;
 }
 
 /** The settings (declared in `settings.ts`) and the timings that follow from them. */
@@ -32,5 +34,6 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
     // Far beyond the longest a request may take: an upload in flight is never taken for debris.
     fileGraceMs: Math.max(60 * 60_000, 2 * values.requestTimeoutMs),
     fileCollectMs: 10 * 60_000,
+    outageSummaryMs: 10_000,
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { jsonContentType } from './jsonReply';
 import { storageFault } from '../storage/storageFaults';
+import type { StorageOutages } from '../storage/storageOutages';
 
 /** Seconds a client is asked to wait while the catalogue's storage is unavailable. */
 export const retryAfterSeconds = 5;
@@ -10,7 +11,7 @@ export const retryAfterSeconds = 5;
  * Every failure answers a short JSON message; server faults say no more than that. A storage that
  * cannot be reached answers 503 with Retry-After, a full disk 507.
  */
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, outages: StorageOutages): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (request.raw.readableAborted) {
       // The client went away before its request was whole: nobody is left to answer.
@@ -19,7 +20,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const fault = storageFault(error);
     if (fault) {
-      request.log.error({ err: error }, fault === 'full' ? 'the disk is full' : 'the storage is unavailable');
+      // Logged once per outage, with a count while it lasts.
+      outages.failed(error);
       if (fault === 'full') {
         return reply
           .code(507)

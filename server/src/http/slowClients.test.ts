@@ -56,3 +56,25 @@ test('a request body that trickles in, and a connection that says nothing, are c
   // A client that sends promptly is served as before.
   assert.equal((await fetch(base + paths.all)).status, 200);
 });
+
+test('a request over its time is cut off at that time, not up to a quarter later', async (t) => {
+  const timeoutMs = 3000;
+  const app = await buildServer({ ...testConfig(tempDir(t)), requestTimeoutMs: timeoutMs });
+  t.after(() => app.close());
+  const base = await listen(app);
+  // Started a third of a quarter of the time apart: checks a quarter apart would leave one of them
+  // at least half a quarter (375 ms) over its time.
+  const stalled = [0, 250, 500].map(async (delay) => {
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    return untilClosed(base, (socket) =>
+      socket.write(
+        `POST ${paths.addLike} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+          'Content-Length: 100\r\n\r\npostId=',
+      ),
+    );
+  });
+  for (const { answer, afterMs } of await Promise.all(stalled)) {
+    assert.match(answer, /^HTTP\/1\.1 408/);
+    assert.ok(afterMs >= timeoutMs - 50 && afterMs < timeoutMs + 300, `cut off after ${afterMs} ms`);
+  }
+});

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
+import { Writable } from 'node:stream';
 import { test, type TestContext } from 'node:test';
 
 import { paths, type Post } from '@cubevault/protocol';
@@ -12,6 +13,7 @@ import type { Storage } from '../storage/types';
 import { databaseProxy } from '../testing/databaseProxy';
 import { addToDataDir, entryInput, eventually, formHeaders, png, startServer, tempDir } from '../testing/fixtures';
 import { scratchSchema } from '../testing/scratchSchema';
+import { testEachEngine } from '../testing/testDatabases';
 
 const token = 'faults';
 const auth = { authorization: `Bearer ${token}` };
@@ -176,3 +178,67 @@ test('an add on a full disk answers 507 with a clear message and leaves the cata
     ['Kept'],
   );
 });
+
+/** The log lines of a server, gathered as they are written. */
+function gatheredLog() {
+  const lines: { level: number; msg: string; err?: unknown }[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  return { lines, logger: { level: 'info', stream } };
+}
+
+testEachEngine(
+  'an outage is logged once when it starts, counted while it lasts, and once when it ends',
+  async (t, engine) => {
+    const database = await engine.database(t);
+    const proxy = engine.name === 'postgres' ? await databaseProxy(database.env.DATABASE_URL) : undefined;
+    if (proxy) t.after(() => proxy.close());
+    const dataDir = tempDir(t);
+    const faulty = proxy ? undefined : breakable(openSqliteStorage(`${dataDir}/catalogue.sqlite`));
+    const log = gatheredLog();
+    const env = { ADMIN_TOKEN: token, ...(proxy ? { DATABASE_URL: proxy.url } : {}) };
+    const { app } = await startServer(t, env, { storage: faulty?.storage, logger: log.logger }, dataDir);
+    const added = await app.inject({
+      method: 'POST',
+      url: '/admin/entries',
+      headers: auth,
+      payload: await addBody('Kept'),
+    });
+    assert.equal(added.statusCode, 201, added.body);
+    const id = (added.json() as Post).id;
+
+    if (proxy) await proxy.cut();
+    else faulty!.fail(Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }));
+    const like = () =>
+      app.inject({ method: 'POST', url: paths.addLike, headers: formHeaders, payload: `postId=${id}` });
+    for (let i = 0; i < 100; i++) assert.equal((await like()).statusCode, 503);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    for (let i = 0; i < 20; i++) assert.equal((await like()).statusCode, 503);
+    if (proxy) await proxy.restore();
+    else faulty!.fail(undefined);
+    await eventually('the end of the outage logged', async () => log.lines.some((l) => /available again/.test(l.msg)));
+
+    const outageLines = log.lines.filter((l) => l.level >= 40);
+    const [first, ...rest] = outageLines;
+    assert.match(first.msg, /the storage is unavailable: requests that need it answer 503/);
+    assert.ok(first.err, 'the first line has the error');
+    assert.equal(first.level, 50);
+    assert.match(
+      rest.at(-1)!.msg,
+      /^the storage is available again after [\d.]+ s; \d+ storage operations failed meanwhile$/,
+    );
+    const counts = rest.slice(0, -1);
+    assert.ok(counts.length >= 1, `a count while it lasted: ${JSON.stringify(log.lines.map((l) => l.msg))}`);
+    for (const line of counts) {
+      assert.match(line.msg, /^the storage is still unavailable: \d+ storage operations failed in the last 0.3 s$/);
+      assert.equal(line.level, 40);
+    }
+    // Over a hundred failed requests, and a line per 0.3 s at most beside the first and the last.
+    assert.ok(outageLines.length < 30, `${outageLines.length} lines`);
+    assert.equal((await like()).statusCode, 200);
+  },
+);

@@ -52,6 +52,7 @@ export function testConfig(dataDir: string, env: Env = {}): ServerConfig {
   return {
     ...loadConfig({ PUBLIC_URL: 'http://cat.test', ...env, DATA_DIR: dataDir }, '/'),
     countRefreshMs: 50,
+    outageSummaryMs: 300,
     revisionPollMs: 50,
   };
 }
