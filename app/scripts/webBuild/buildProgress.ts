@@ -23,7 +23,7 @@ export function runWithProgress(
   args: string[],
   options: SpawnOptions,
   log: (line: string) => void,
-  every = 5_000,
+  every = 10_000,
 ): Promise<number> {
   const started = Date.now();
   const child = spawn(command, args, { ...options, stdio: 'inherit' });
