@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './buildServer';
 import { runPrimary } from './cluster/primary';
+import { watchPrimary } from './cluster/primaryWatch';
 import { WorkerLink } from './cluster/workerLink';
 import { ConfigError, loadConfig, type ServerConfig } from './config/config';
 import { processMetrics, reportToPrimary, startMetricsEndpoint } from './metrics/metricsEndpoint';
@@ -20,6 +21,7 @@ const log = (line: string) => console.log(`[cubevault] ${line}`);
 
 /** One of the processes that a primary started: serves on the shared port, sends its figures to the primary. */
 async function runWorker(config: ServerConfig): Promise<void> {
+  watchPrimary(config.stopGraceMs);
   const link = new WorkerLink();
   const app = await buildServer(config, {
     logger: { level: config.logLevel },
@@ -29,7 +31,7 @@ async function runWorker(config: ServerConfig): Promise<void> {
   if (config.metricsPort !== undefined) reportToPrimary(app.metrics.registry);
   // After the last requests: what they counted still reaches the other workers.
   app.addHook('onClose', async () => link.relay());
-  closeOnSignals(app, (line) => log(`worker ${process.pid}: ${line}`), true);
+  closeOnSignals(app, (line) => log(`worker ${process.pid}: ${line}`), { graceMs: config.stopGraceMs, worker: true });
   await listenOrTell(app, config, cluster.worker?.id === 1);
 }
 
@@ -59,7 +61,7 @@ async function runAlone(config: ServerConfig): Promise<void> {
     logger: { level: config.logLevel },
     processMetrics: config.metricsPort !== undefined,
   });
-  closeOnSignals(app, log);
+  closeOnSignals(app, log, { graceMs: config.stopGraceMs });
   await listenOrTell(app, config);
   if (config.metricsPort !== undefined) {
     const metrics = await startMetricsEndpoint(

@@ -1,59 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import http from 'node:http';
 
-import { encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
+import { paths, type Post } from '@cubevault/protocol';
 
 import { demoTexts } from '../demo/demoTexts';
 import { eventually, tempDir } from '../testing/fixtures';
+import { alive, request, workerPids } from '../testing/processes';
 import { startMain } from '../testing/startMain';
 import { testEachEngine } from '../testing/testDatabases';
-
-/** One request on a connection of its own: the primary hands each new connection to the next worker. */
-function request(base: string, path: string, form?: Record<string, string>) {
-  return new Promise<{ status: number; etag?: string; body: string }>((resolve, reject) => {
-    const body = form && encodeForm(form);
-    const sent = http.request(
-      base + path,
-      {
-        method: form ? 'POST' : 'GET',
-        agent: false,
-        headers: form ? { 'content-type': formContentType, 'content-length': Buffer.byteLength(body!) } : {},
-      },
-      (answer) => {
-        let text = '';
-        answer.setEncoding('utf8');
-        answer.on('data', (chunk: string) => (text += chunk));
-        answer.on('end', () => resolve({ status: answer.statusCode!, etag: answer.headers.etag, body: text }));
-      },
-    );
-    sent.on('error', reject);
-    sent.end(body);
-  });
-}
-
-function workerPids(primary: number): number[] {
-  try {
-    // Node processes only: the primary also runs a compiler service of its own.
-    return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(primary)], { encoding: 'utf8' })
-      .split('\n')
-      .map((line) => line.trim().split(/\s+/))
-      .filter(([pid, command]) => Number(pid) > 0 && command === 'node')
-      .map(([pid]) => Number(pid));
-  } catch {
-    // ps fails when no process matches.
-    return [];
-  }
-}
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 testEachEngine(
   'workers on one port count exactly, share the rate limit, show every count, outlive a crash and stop together',

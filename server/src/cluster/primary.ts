@@ -14,6 +14,8 @@ import { listenForCountsAt, openStorage } from '../storage/openStorage';
 /** A worker that dies sooner than this after its start waits a little before it is replaced. */
 const shortLifeMs = 5000;
 const replaceAfterShortLifeMs = 1000;
+/** A stopping worker past its grace period ends itself; one that cannot (held busy) is ended this much later. */
+const killAfterGraceMs = 1000;
 
 /** Creates or updates the database (and seeds one never changed) once, before any worker opens it. */
 async function prepareCatalogue(config: ServerConfig, log: (line: string) => void): Promise<void> {
@@ -97,10 +99,8 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
       }
       if (!ready) {
         log(`a worker failed to start (${signal ?? `exit code ${code}`}); stopping`);
-        stopping = true;
         exitCode = 1;
-        for (const other of workers.keys()) other.process.kill('SIGTERM');
-        if (workers.size === 0) void finish();
+        stop();
         return;
       }
       log(`worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`);
@@ -113,16 +113,25 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
     });
   };
 
+  /** Each worker finishes its requests; one still running a little after its own grace period is ended. */
+  const stop = () => {
+    stopping = true;
+    for (const worker of workers.keys()) worker.process.kill('SIGTERM');
+    if (workers.size === 0) return void finish();
+    setTimeout(() => {
+      log(`${workers.size} workers still running after ${config.stopGraceMs / 1000} s: ending them`);
+      exitCode = 1;
+      for (const worker of workers.keys()) worker.process.kill('SIGKILL');
+    }, config.stopGraceMs + killAfterGraceMs);
+  };
   const onSignal = (signal: NodeJS.Signals) => {
     if (stopping) {
       log(`${signal} again: exiting now`);
       for (const worker of workers.keys()) worker.process.kill('SIGKILL');
       process.exit(1);
     }
-    stopping = true;
     log(`${signal}: shutting down ${workers.size} workers...`);
-    for (const worker of workers.keys()) worker.process.kill('SIGTERM');
-    if (workers.size === 0) void finish();
+    stop();
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);

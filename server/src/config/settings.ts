@@ -140,6 +140,14 @@ export const settings = {
     max: 86_400,
     description: 'a connection on which nothing moves for this long is closed, kept-alive ones too',
   }),
+  stopGraceMs: seconds({
+    name: 'STOP_GRACE_SECONDS',
+    fallback: 30,
+    min: 1,
+    max: 3600,
+    description:
+      'on SIGTERM or SIGINT the requests under way get this long to finish; then every process of the server ends at once',
+  }),
   metricsPort: optionalInteger({
     name: 'METRICS_PORT',
     min: 0,

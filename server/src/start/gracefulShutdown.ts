@@ -1,30 +1,53 @@
 import type { FastifyInstance } from 'fastify';
 
+/** Longest time a stopping server goes on answering, each answer closing its connection, before it closes. */
+const lastCallMs = 1000;
+
 /**
- * On SIGINT or SIGTERM: stop taking connections, finish the requests under way, close the database.
- * A worker of a cluster leaves SIGINT (which a terminal sends to every process) to its primary, which
- * tells each worker with SIGTERM, and closes as well when the primary is gone.
+ * On SIGINT or SIGTERM: stop taking connections, finish the requests under way, close the database;
+ * requests still under way after `graceMs` are given up and the process ends. First, for up to
+ * `lastCallMs` while connections are open, every answer closes its connection, so that kept-alive
+ * clients leave after an answer instead of having an idle connection closed under a request they
+ * are sending. A worker of a cluster leaves SIGINT (which a terminal sends to every process) to its
+ * primary, which tells each worker with SIGTERM, and closes as well when the primary is gone. A
+ * worker hears SIGTERM twice when it goes to the whole process group (systemd's
+ * KillMode=control-group, `kill -- -PGID`): the second does not cut its requests short, its primary
+ * ends it after the grace period if need be.
  */
-export function closeOnSignals(app: FastifyInstance, log: (line: string) => void, worker = false): void {
+export function closeOnSignals(
+  app: FastifyInstance,
+  log: (line: string) => void,
+  { graceMs, worker = false }: { graceMs: number; worker?: boolean },
+): void {
   let closing = false;
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   const onSignal = (signal: string) => {
     if (closing) {
+      if (worker) return log(`${signal} again: still finishing the requests under way`);
       log(`${signal} again: exiting now`);
       process.exit(1);
     }
     closing = true;
     log(`${signal}: shutting down...`);
-    app.close().then(
-      () => {
-        // A worker's primary says it for the whole server.
-        if (!worker) log('stopped');
-        process.exit(0);
-      },
-      (error: unknown) => {
-        console.error('shutdown failed:', error);
-        process.exit(1);
-      },
-    );
+    setTimeout(() => {
+      log(`requests still under way after ${graceMs / 1000} s: exiting now`);
+      process.exit(1);
+    }, graceMs);
+    lastCall(app)
+      .then(() => app.close())
+      .then(
+        () => {
+          // A worker's primary says it for the whole server.
+          if (!worker) log('stopped');
+          process.exit(0);
+        },
+        (error: unknown) => {
+          console.error('shutdown failed:', error);
+          process.exit(1);
+        },
+      );
   };
   process.on('SIGTERM', onSignal);
   if (!worker) process.on('SIGINT', onSignal);
@@ -34,4 +57,11 @@ export function closeOnSignals(app: FastifyInstance, log: (line: string) => void
       if (!closing) onSignal('primary gone');
     });
   }
+}
+
+/** Resolves once no connection is open, or after `lastCallMs`. */
+async function lastCall(app: FastifyInstance): Promise<void> {
+  const until = Date.now() + lastCallMs;
+  const open = () => new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+  while (Date.now() < until && (await open()) > 0) await new Promise((resolve) => setTimeout(resolve, 20));
 }

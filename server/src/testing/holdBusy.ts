@@ -1,0 +1,10 @@
+// Loaded (node --import) into a server's processes by the tests of its stopping: a worker that hears
+// SIGUSR2 holds its main thread busy for a minute, as long synchronous work would.
+import cluster from 'node:cluster';
+
+if (cluster.isWorker) {
+  process.on('SIGUSR2', () => {
+    const until = Date.now() + 60_000;
+    while (Date.now() < until);
+  });
+}

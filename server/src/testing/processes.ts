@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+
+import { encodeForm, formContentType } from '@cubevault/protocol';
+
+/**
+ * One request, by default on a connection of its own (the primary hands each new connection to the
+ * next worker), or through `agent`.
+ */
+export function request(base: string, path: string, form?: Record<string, string>, agent: http.Agent | false = false) {
+  return new Promise<{ status: number; etag?: string; connection?: string; body: string }>((resolve, reject) => {
+    const body = form && encodeForm(form);
+    const sent = http.request(
+      base + path,
+      {
+        method: form ? 'POST' : 'GET',
+        agent,
+        headers: form ? { 'content-type': formContentType, 'content-length': Buffer.byteLength(body!) } : {},
+      },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode!,
+            etag: answer.headers.etag,
+            connection: answer.headers.connection,
+            body: text,
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+export function workerPids(primary: number): number[] {
+  try {
+    // Node processes only: the primary also runs a compiler service of its own.
+    return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(primary)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([pid, command]) => Number(pid) > 0 && command === 'node')
+      .map(([pid]) => Number(pid));
+  } catch {
+    // ps fails when no process matches.
+    return [];
+  }
+}
+
+/** Whether the process runs: one that ended but that no parent has reaped yet (a zombie) does not. */
+export const alive = (pid: number) => {
+  try {
+    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
