@@ -87,6 +87,36 @@ export async function startSystem(
   };
 }
 
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+}
+
+/**
+ * Opens the app in a browser context of its own with a `width`×`height`
+ * window: a fresh start, with nothing stored yet. `routes` sets up the
+ * context's routes before the app loads. Closing the context ends it.
+ */
+export async function openApp(
+  system: RunningSystem,
+  width: number,
+  height: number,
+  routes?: (context: BrowserContext) => Promise<void>,
+): Promise<OpenedPage> {
+  const context = await system.browser.newContext({
+    viewport: { width, height },
+    acceptDownloads: true,
+    serviceWorkers: 'block',
+  });
+  await routes?.(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(system.url + '/');
+  return { context, page, pageErrors };
+}
+
 export async function clickIfShown(page: Page, text: string, timeout: number): Promise<boolean> {
   const control = page.getByText(text, { exact: true }).last();
   try {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { InteractionManager, Platform, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import type { Post } from '@cubevault/protocol';
@@ -11,6 +11,7 @@ import { ListRefreshControl } from '@/ui/ListRefreshControl';
 
 import { ListPlaceholder, PLACEHOLDER_INSET } from './ListPlaceholder';
 import { ScenseList } from './ScenseList';
+import { useScrollRereadWhenShown } from './useScrollRereadWhenShown';
 
 /** The in-list banner stands directly above the row at this index. */
 export const INLINE_BANNER_ROW = 3;
@@ -52,6 +53,8 @@ interface Props {
 export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoaded, refreshing, onRefresh }: Props) {
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
+  const list = useRef<VirtualizedList<Post>>(null);
+  const rereadWhenShown = useScrollRereadWhenShown(list);
   const empty = posts.length === 0;
 
   const renderItem: ListRenderItem<Post> = useCallback(
@@ -73,6 +76,7 @@ export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoa
     // repeats a scroll view's own margin on the refresh control it wraps.
     <View style={empty ? styles.inset : styles.fill}>
       <VirtualizedList<Post>
+        ref={list}
         testID={empty ? 'list-placeholder' : 'catalogue-list'}
         // The decoded array itself: the rows after the head, read in place.
         data={posts}
@@ -91,7 +95,10 @@ export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoa
         alwaysBounceVertical={!empty}
         bounces
         overScrollMode={empty ? 'never' : 'always'}
-        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          setViewport(event.nativeEvent.layout.height);
+          rereadWhenShown(event.nativeEvent.layout.height);
+        }}
         onContentSizeChange={(_width, height) => setContent(height)}
         refreshControl={
           <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={!empty || content > viewport} />

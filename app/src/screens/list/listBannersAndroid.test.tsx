@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { createGoogleMobileAdsSdk } from '@/platform/ads/google.native';
 import { entries } from '@test/catalogueEntries';
 import { createFakePreferences, createFakeServices, jsonResponse } from '@test/fakes';
+import { layOutAndScroll } from '@test/listLayout';
 import { listOrder } from '@test/listOrder';
 import { render } from '@test/render';
 
@@ -72,47 +72,7 @@ test('a list of two rows still requests its in-list banner, and prints the line 
 // The list as Android lays it out: a viewport 800 high, every row 100 high.
 const VIEWPORT = 800;
 const ROW = 100;
-
-const nameOf = (node: ReactTestInstance) =>
-  typeof node.type === 'string' ? node.type : (node.type as { name?: string }).name;
-
-/** The views of the list's head and of its built rows: those whose layout the list measures. */
-function cells(list: ReactTestInstance) {
-  return list.findAll(
-    (node) =>
-      node.props.onLayout !== undefined &&
-      node.parent !== null &&
-      nameOf(node.parent) === 'VirtualizedListCellContextProvider',
-  );
-}
-
-let clock = 0;
-
-/** Reports the layout of the list and of every row it has built, then scrolls it to `y`. */
-async function scrollTo(y: number, rows: number) {
-  const list = screen.getByTestId('catalogue-list');
-  await act(async () => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEWPORT } } });
-    fireEvent(list, 'contentSizeChange', 400, rows * ROW);
-    // The head holds the first three rows; each other cell one row.
-    for (const cell of cells(list)) {
-      const [first] = within(cell).getAllByText(/^Entry /);
-      const row = Number(String(first!.props.children).slice('Entry '.length));
-      const [top, height] = row < 3 ? [0, 3 * ROW] : [row * ROW, ROW];
-      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: top, width: 400, height } } });
-    }
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 400, height: rows * ROW },
-        layoutMeasurement: { width: 400, height: VIEWPORT },
-        zoomScale: 1,
-      },
-      timeStamp: (clock += 1000),
-    });
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
+const scrollTo = (y: number, rows: number) => layOutAndScroll(y, rows, { viewport: VIEWPORT, row: ROW, head: 3 * ROW });
 
 test('scrolling 1,000 rows down and back makes no further banner request', async () => {
   const rows = 1100;
