@@ -101,7 +101,7 @@ export function Console({ onSignedOut }: { onSignedOut: () => void }) {
             }}
           />
         )}
-        {view.name === 'transfer' && <Transfer guarded={guarded} onImported={async () => changed()} />}
+        {view.name === 'transfer' && <Transfer limits={limits} guarded={guarded} onImported={async () => changed()} />}
         {view.name === 'figures' && (
           <Figures of={view.of} guarded={guarded} onOf={(of) => setView({ name: 'figures', of })} />
         )}

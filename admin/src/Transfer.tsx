@@ -1,14 +1,17 @@
 import { useState } from 'react';
 
-import { ApiError, sendImport, type ImportAnswer } from './api';
+import { ApiError, sendImport, type AdminLimits, type ImportAnswer } from './api';
+import { countText, sizeText } from './numbers';
 
 interface Props {
+  /** What the server takes, when known: a larger archive is refused when picked. */
+  limits?: AdminLimits;
   guarded: <T>(work: () => Promise<T>) => Promise<T | undefined>;
   onImported: () => Promise<void>;
 }
 
 /** Export and import of the whole catalogue as one archive of the CLI's export folder. */
-export function Transfer({ guarded, onImported }: Props) {
+export function Transfer({ limits, guarded, onImported }: Props) {
   const [archive, setArchive] = useState<File>();
   const [summary, setSummary] = useState<ImportAnswer>();
   const [problem, setProblem] = useState<string>();
@@ -20,6 +23,12 @@ export function Transfer({ guarded, onImported }: Props) {
     setProblem(undefined);
     setDone(undefined);
     if (!file) return;
+    if (limits && file.size > limits.fileBytes) {
+      setArchive(undefined);
+      return setProblem(
+        `${file.name} is ${sizeText(file.size)}: this server takes archives of at most ${sizeText(limits.fileBytes)}`,
+      );
+    }
     try {
       setSummary(await sendImport(file, true));
     } catch (error) {
@@ -33,7 +42,7 @@ export function Transfer({ guarded, onImported }: Props) {
     if (!result) return;
     setSummary(undefined);
     setArchive(undefined);
-    setDone(`imported ${result.imported} entries`);
+    setDone(`imported ${countText(result.imported)} entries`);
     await onImported();
   };
 
@@ -66,8 +75,8 @@ export function Transfer({ guarded, onImported }: Props) {
       {summary && (
         <div className="import-summary" data-testid="import-summary">
           <p>
-            {summary.entries} entries, {summary.hostedFiles} with a hosted file. They are added under new ids; nothing
-            in the catalogue is replaced.
+            {countText(summary.entries)} entries, {countText(summary.hostedFiles)} with a hosted file. They are added
+            under new ids; nothing in the catalogue is replaced.
           </p>
           {summary.clashes.length > 0 ? (
             <>
@@ -82,7 +91,7 @@ export function Transfer({ guarded, onImported }: Props) {
             </>
           ) : (
             <button type="button" onClick={() => void runImport()}>
-              Import {summary.entries} entries
+              Import {countText(summary.entries)} entries
             </button>
           )}
         </div>
