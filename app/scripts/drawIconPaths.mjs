@@ -1,6 +1,7 @@
 // Turns the few icons the app draws into vector paths, taken from the icon fonts
 // that @expo/vector-icons ships, so that no icon font has to load before an icon
-// shows. Run after adding an icon: node scripts/drawIconPaths.mjs
+// shows: the ones below and each category's menu icon (a Material icon's name).
+// Run after adding an icon or a category: npm run generate
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -8,15 +9,14 @@ import { fileURLToPath } from 'node:url';
 
 import opentype from 'opentype.js';
 
+import { categories } from '@cubevault/protocol';
+
 /** [the app's name for the icon, the font, the glyph's name in that font]. */
 const ICONS = [
   ['menu', 'MaterialIcons', 'menu'],
   ['search', 'MaterialIcons', 'search'],
   ['arrow-back', 'MaterialIcons', 'arrow-back'],
   ['close', 'MaterialIcons', 'close'],
-  ['texture', 'MaterialIcons', 'texture'],
-  ['add', 'MaterialIcons', 'add'],
-  ['map', 'MaterialIcons', 'map'],
   ['info-outline', 'MaterialIcons', 'info-outline'],
   ['warning-amber', 'MaterialIcons', 'warning-amber'],
   ['settings', 'MaterialIcons', 'settings'],
@@ -24,6 +24,7 @@ const ICONS = [
   ['download', 'FontAwesome', 'download'],
   // The back arrow that react-native-paper's app bar draws.
   ['arrow-left', 'MaterialCommunityIcons', 'arrow-left'],
+  ...categories.map((category) => [category.menuIcon, 'MaterialIcons', category.menuIcon]),
 ];
 
 const require = createRequire(import.meta.url);

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { categories } from '@cubevault/protocol';
+
 import { MyApp } from './MyApp';
 import { entries } from '../test/catalogueEntries';
 import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
@@ -70,9 +72,7 @@ const toDetails = async () => {
 describe('drawn edge to edge on Android', () => {
   test.each<[string, () => Promise<void>]>([
     ['the home screen', async () => {}],
-    ['ADD-ONS', fromMenu('ADDONS')],
-    ['MAPS', fromMenu('MAPS')],
-    ['TEXTURES', fromMenu('TEXTURES')],
+    ...categories.map((c): [string, () => Promise<void>] => [c.title, fromMenu(c.menuLabel)]),
     ['the terms screen', fromMenu('TERMS AND CONDITIONS')],
     ['the disclaimer', fromMenu('DISCLAIMER')],
     ['the settings notes', fromMenu('SETTINGS')],

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { categories } from '@cubevault/protocol';
+import { demoTexts } from '@cubevault/server/testing';
+
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
@@ -28,7 +31,7 @@ const topList = () => system.page.getByTestId('catalogue-list').last();
 test('the home list shows the demo catalogue in order, with its pictures', async () => {
   const { page } = system;
   const posts = await list('/all.php');
-  assert.equal(posts.length, 30);
+  assert.equal(posts.length, demoTexts.length);
   const [first, second] = posts;
   await topList().getByText(first.title, { exact: true }).waitFor();
   await topList().getByText(second.title, { exact: true }).waitFor();
@@ -92,13 +95,9 @@ test('each menu list shows exactly its own category', async () => {
   const everything = (await list('/all.php')).map((post) => post.title);
   await page.getByLabel('Open navigation menu').click();
 
-  for (const [row, heading, path] of [
-    ['TEXTURES', 'TEXTURES', '/textures.php'],
-    ['ADDONS', 'ADD-ONS', '/addons'],
-    ['MAPS', 'MAPS', '/maps.php'],
-  ]) {
+  for (const { name, menuLabel: row, title: heading, path } of categories) {
     const titles = (await list(path)).map((post) => post.title);
-    assert.equal(titles.length, 10, path);
+    assert.equal(titles.length, demoTexts.filter((text) => text.category === name).length, path);
     await page.getByText(row, { exact: true }).click();
     await page.getByRole('heading', { name: heading }).waitFor();
     await topList().getByText(titles[0], { exact: true }).waitFor();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { categories } from '@cubevault/protocol';
+
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
@@ -10,9 +12,7 @@ before(async () => {
 after(() => system?.close());
 
 const menuRows = [
-  'TEXTURES',
-  'ADDONS',
-  'MAPS',
+  ...categories.map((c) => c.menuLabel),
   'TERMS AND CONDITIONS',
   'DISCLAIMER',
   'SETTINGS',

@@ -19,7 +19,7 @@ type RowIcon = IconName | ((props: { size: number; color: string }) => ReactNode
 type Row = { label: string; icon: RowIcon; action: MenuAction } | 'divider';
 
 export const MENU_ROWS: readonly Row[] = [
-  ...categories.map((c): Row => ({ label: c.menuLabel, icon: c.menuIcon as IconName, action: c.screen })),
+  ...categories.map((c): Row => ({ label: c.menuLabel, icon: c.menuIcon, action: c.screen })),
   'divider',
   { label: 'TERMS AND CONDITIONS', icon: 'info-outline', action: 'Terms' },
   { label: 'DISCLAIMER', icon: 'warning-amber', action: 'Disclaimer' },

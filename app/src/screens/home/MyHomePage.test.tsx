@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { categories } from '@cubevault/protocol';
+
 import { distinctSettings } from '@test/distinctSettings';
 import { createFakeAdSdk, type FakeAdSdk } from '@test/fakeAdSdk';
 import { createFakePreferences, createFakeServices } from '@test/fakes';
@@ -59,13 +61,11 @@ test('start-up sends the version check, reads "seen", asks for the titles, and o
 });
 
 describe('side menu', () => {
-  test('shows its eight entries in order', async () => {
+  test("shows a row per category, then the app's own rows, in order", async () => {
     renderHome();
     await openMenu();
     const labels = [
-      'TEXTURES',
-      'ADDONS',
-      'MAPS',
+      ...categories.map((c) => c.menuLabel),
       'TERMS AND CONDITIONS',
       'DISCLAIMER',
       'SETTINGS',
@@ -76,9 +76,7 @@ describe('side menu', () => {
   });
 
   test.each([
-    ['TEXTURES', 'TEXTURES'],
-    ['ADDONS', 'ADD-ONS'],
-    ['MAPS', 'MAPS'],
+    ...categories.map((c): [string, string] => [c.menuLabel, c.title]),
     ['TERMS AND CONDITIONS', 'Terms and Conditions'],
     ['DISCLAIMER', 'DISCLAIMER'],
     ['SETTINGS', 'MORE SETTINGS'],

@@ -2,6 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { categories } from '@cubevault/protocol';
+
 import { entries } from '@test/catalogueEntries';
 import { createFakeAdSdk, FakeFullScreenAd, type FakeAdSdk } from '@test/fakeAdSdk';
 import {
@@ -265,12 +267,11 @@ describe('rows', () => {
 });
 
 describe('closing a list screen', () => {
-  test.each(['TEXTURES', 'ADDONS', 'MAPS'])(
+  test.each(categories.map((c) => c.menuLabel))(
     "%s releases its bottom banner, then its in-list banner, and its tiles' unshown interstitials",
     async (row) => {
       const { ads, services } = setUp('MyHomePage', '/all.php', jsonResponse([]));
-      services.http.on('GET', '/textures.php', jsonResponse(entries(1))).on('GET', '/addons', jsonResponse(entries(1)));
-      services.http.on('GET', '/maps.php', jsonResponse(entries(1)));
+      for (const { path } of categories) services.http.on('GET', path, jsonResponse(entries(1)));
       await settle();
       fireEvent.press(await screen.findByLabelText('Open navigation menu'));
       const before = ads.banners.length;
