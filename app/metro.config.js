@@ -6,11 +6,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The app draws its icons as vector images (src/ui/icons), react-native-paper's
-// through them too; in the browser, paper's fallback to its icon font would only
-// carry the font's large glyph table into the first script and the font into the
-// build. Paper asks for the font under both names (the bundler maps the second to
-// @expo/vector-icons), so both lead to the same stand-in.
-const unusedOnWeb = new Set([
+// through them too (paper's `settings.icon`), so paper's fallback to its icon
+// font is never drawn: on Android it would only ship the 1.3 MB font in the
+// bundle, in the browser carry the font's large glyph table into the first
+// script as well. Paper asks for the font under both names (the bundler maps the
+// second to @expo/vector-icons), so both lead to the same stand-in on every platform.
+const unusedIconFonts = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
@@ -19,7 +20,7 @@ const emptyModule = path.join(__dirname, 'src', 'ui', 'icons', 'noIconFont.js');
 const paperOnWeb = path.join(__dirname, 'src', 'ui', 'paperOnWeb.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && unusedOnWeb.has(moduleName)) return { type: 'sourceFile', filePath: emptyModule };
+  if (unusedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: emptyModule };
   if (platform === 'web' && moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperOnWeb };
   return context.resolveRequest(context, moduleName, platform);
 };
