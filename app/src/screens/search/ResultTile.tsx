@@ -23,7 +23,8 @@ interface Props {
 export function ResultTile({ post, onPress }: Props) {
   const { uploadsBaseUrl } = useSettings();
   return (
-    <Card onPress={() => onPress(post)}>
+    // The id tells the tile apart from the query field, which holds the same title.
+    <Card testID="result-tile" onPress={() => onPress(post)}>
       <View style={styles.pictureArea}>
         <Shimmer baseColor={placeholderColor} highlightColor={colors.grey800} style={StyleSheet.absoluteFill}>
           <ShimmerShape style={styles.placeholder} testID="result-placeholder" />
