@@ -8,6 +8,7 @@ import { settings } from '../config/settings';
 import { seedDemoCatalogue } from '../demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { startMetricsEndpoint, workerMetrics } from '../metrics/metricsEndpoint';
+import { signalClassifier } from '../start/signalEchoes';
 import { startedLines } from '../start/startedLines';
 import { listenForCountsAt, openStorage } from '../storage/openStorage';
 
@@ -124,7 +125,9 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
       for (const worker of workers.keys()) worker.process.kill('SIGKILL');
     }, config.stopGraceMs + killAfterGraceMs);
   };
+  const classify = signalClassifier();
   const onSignal = (signal: NodeJS.Signals) => {
+    if (classify(signal) === 'echo') return;
     if (stopping) {
       log(`${signal} again: exiting now`);
       for (const worker of workers.keys()) worker.process.kill('SIGKILL');

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { signalClassifier } from './signalEchoes';
+
 /** Longest time a stopping server goes on answering, each answer closing its connection, before it closes. */
 const lastCallMs = 1000;
 
@@ -20,16 +22,19 @@ export function closeOnSignals(
   { graceMs, worker = false }: { graceMs: number; worker?: boolean },
 ): void {
   let closing = false;
+  const classify = signalClassifier();
   app.addHook('onRequest', async (_request, reply) => {
     if (closing) reply.header('connection', 'close');
   });
   const onSignal = (signal: string) => {
     if (closing) {
+      if (classify(signal) === 'echo') return;
       if (worker) return log(`${signal} again: still finishing the requests under way`);
       log(`${signal} again: exiting now`);
       process.exit(1);
     }
     closing = true;
+    classify(signal);
     log(`${signal}: shutting down...`);
     setTimeout(() => {
       log(`requests still under way after ${graceMs / 1000} s: exiting now`);
