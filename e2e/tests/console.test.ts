@@ -194,3 +194,47 @@ test('an upload held up on the way can be cancelled, and nothing is added', asyn
   );
   await page.close();
 });
+
+test('a plain http:// link is added with a warning; a title too long for a phone is refused next to the title', async () => {
+  const page = await system.context.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`${system.url}/console/`);
+  // Signed in already when an earlier test left its session.
+  const tokenField = page.getByLabel('Admin token');
+  const addButton = page.getByRole('button', { name: 'Add entry', exact: true });
+  await tokenField.or(addButton).first().waitFor();
+  if (await tokenField.isVisible()) {
+    await tokenField.fill(token);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+  }
+  await addButton.click();
+  for (const [i, field] of ['picture1', 'picture2', 'picture3'].entries()) {
+    await page
+      .locator(`input[name=${field}]`)
+      .setInputFiles({ name: `w${i}.png`, mimeType: 'image/png', buffer: png(0x605040 + i) });
+  }
+  await page.locator('input[type=radio]').last().check();
+  const warning = page.getByRole('status').filter({ hasText: 'plain http://' });
+  await page.locator('input[name=url]').fill('https://cdn.test/safe.mcpack');
+  assert.equal(await warning.count(), 0);
+  await page.locator('input[name=url]').fill('http://cdn.test/plain.mcpack');
+  await warning.getByText('the released app refuses plain HTTP').waitFor();
+
+  // 128 Cyrillic letters: 256 bytes in UTF-8, one more than a phone's file name takes.
+  await page.locator('input[name=title]').fill('Ж'.repeat(128));
+  await page.getByRole('button', { name: 'Add entry', exact: true }).last().click();
+  await page
+    .locator('[data-field=title]')
+    .getByText('the title is longer than 255 bytes in UTF-8, the longest file name a phone can store')
+    .waitFor();
+  assert.equal(
+    (await listed()).find((p) => p.title.startsWith('ЖЖЖ')),
+    undefined,
+  );
+
+  await page.locator('input[name=title]').fill('Plain Link');
+  await page.getByRole('button', { name: 'Add entry', exact: true }).last().click();
+  await page.locator('table.entries tbody tr', { hasText: 'Plain Link' }).waitFor();
+  assert.equal((await listed()).find((p) => p.title === 'Plain Link')?.downloadlink, 'http://cdn.test/plain.mcpack');
+  await page.close();
+});

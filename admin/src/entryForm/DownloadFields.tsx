@@ -1,3 +1,5 @@
+import { plainHttpLinkWarning } from '@cubevault/protocol';
+
 import type { AdminEntry } from '../api';
 import { sizeText } from '../numbers';
 import { hostsFile, type Draft } from './draft';
@@ -14,6 +16,8 @@ interface Props {
 
 /** Where the entry's file comes from: a pack this server hosts, or a download URL. */
 export function DownloadFields({ draft, entry, errors, onChange, onPickPack }: Props) {
+  // Taken as it is; the publisher is told before the entry goes out.
+  const httpWarning = draft.source === 'url' ? plainHttpLinkWarning(draft.url) : undefined;
   return (
     <fieldset>
       <legend>Download</legend>
@@ -54,9 +58,20 @@ export function DownloadFields({ draft, entry, errors, onChange, onPickPack }: P
       ) : (
         <label>
           URL
-          <input name="url" type="url" value={draft.url} onChange={(e) => onChange({ url: e.target.value })} />
+          <input
+            name="url"
+            type="url"
+            value={draft.url}
+            aria-describedby={httpWarning ? 'url-warning' : undefined}
+            onChange={(e) => onChange({ url: e.target.value })}
+          />
         </label>
       )}
+      {httpWarning ? (
+        <span className="warning" id="url-warning" role="status">
+          {httpWarning}
+        </span>
+      ) : null}
       <FieldMessage errors={errors} field="source" />
     </fieldset>
   );
