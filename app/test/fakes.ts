@@ -6,6 +6,7 @@ import type { DownloadProgress, DownloadService } from '../src/platform/download
 import type { ExitApp } from '../src/platform/exitApp/types';
 import type { FileOpener } from '../src/platform/fileOpener/types';
 import type { FilesService } from '../src/platform/files/types';
+import type { FirstScreen } from '../src/platform/firstScreen/types';
 import type { HttpResponse, HttpService } from '../src/platform/http/types';
 import type { PictureCache } from '../src/platform/pictureCache/types';
 import type { PreferencesService } from '../src/platform/preferences/types';
@@ -306,6 +307,21 @@ export function createFakePictureCache(fails = (url: string) => url.endsWith('/n
   };
 }
 
+export interface FakeFirstScreen extends FirstScreen {
+  /** How many times the app handed over from the page's first screen. */
+  handOvers: number;
+}
+
+export function createFakeFirstScreen(): FakeFirstScreen {
+  const firstScreen: FakeFirstScreen = {
+    handOvers: 0,
+    handOver() {
+      firstScreen.handOvers += 1;
+    },
+  };
+  return firstScreen;
+}
+
 // ---------------------------------------------------------------- settings
 
 /** The settings of a build with no variables, with the distinct links and ad units, and `overrides`. */
@@ -325,6 +341,7 @@ export interface FakeServices extends Services {
   preferences: FakePreferences;
   exitApp: FakeExitApp;
   pictureCache: FakePictureCache;
+  firstScreen: FakeFirstScreen;
 }
 
 /**
@@ -346,6 +363,7 @@ export function createFakeServices<O extends Partial<Services> = Record<never, n
     preferences: createFakePreferences(),
     exitApp: createFakeExitApp(),
     pictureCache: createFakePictureCache(),
+    firstScreen: createFakeFirstScreen(),
     ads: createFakeAdSdk(),
     settings: createFakeSettings(),
   };

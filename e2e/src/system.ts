@@ -134,7 +134,16 @@ export async function clickIfShown(page: Page, text: string, timeout: number): P
  * terms dialog beneath it: close the ad (when the build carries test ads) and
  * accept the terms so the test can use the app.
  */
+/**
+ * Waits until the app has taken over from the first rows the page brought (drawn before the
+ * app ran, over it): from then on what shows is the app.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 30000 });
+}
+
 export async function passStartupScreens(page: Page, { testAds = true }: { testAds?: boolean } = {}): Promise<void> {
+  await appTookOver(page);
   // The ad comes up over the dialog a moment after start; wait for it rather than race it.
   if (testAds) await clickIfShown(page, 'Close ad', 20000);
   await clickIfShown(page, 'YES', 5000);

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { appTookOver, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 interface ListedPost {
   title: string;
@@ -57,7 +57,8 @@ async function countBuiltTiles(page: Page): Promise<() => Promise<number>> {
   // Sent as source text: the test runner's transform would name the inner functions with a helper the page lacks.
   await page.addInitScript(`(() => {
     window.builtTiles = 0;
-    const isCaption = (el) => el.childNodes.length === 1 && el.firstChild.nodeType === 3 && el.textContent.startsWith('Total Downloads: ');
+    // The app's tiles only, not the first rows the page brought.
+    const isCaption = (el) => el.childNodes.length === 1 && el.firstChild.nodeType === 3 && el.textContent.startsWith('Total Downloads: ') && !el.closest('#first-screen');
     new MutationObserver((records) => {
       for (const record of records) for (const node of record.addedNodes) {
         if (node.nodeType !== 1) continue;
@@ -155,6 +156,7 @@ describe('with no ads', () => {
   test('the home page draws no ad slot and prints each failure: app-open, two banners, four tries per tile', async () => {
     const { page } = system;
     const [first] = await listedTitles(system);
+    await appTookOver(page);
     await page.getByText(first!, { exact: true }).first().waitFor();
     await settled(lines);
 

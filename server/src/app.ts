@@ -8,6 +8,7 @@ import { adminApi } from './routes/adminApi';
 import { consoleRoutes } from './routes/consoleRoutes';
 import type { AppContext } from './routes/context';
 import { fileRoutes } from './routes/fileRoutes';
+import { firstScreenPage } from './routes/firstScreenPage';
 import { formRoutes } from './routes/formRoutes';
 import { healthRoutes } from './routes/healthRoutes';
 import { listRoutes } from './routes/listRoutes';
@@ -27,5 +28,8 @@ export async function app(fastify: FastifyInstance, ctx: AppContext): Promise<vo
     await fastify.register(adminApi, { ctx: { ...ctx, token: ctx.config.adminToken }, prefix: '/admin' });
   if (ctx.config.adminToken && ctx.config.consoleRoot)
     await fastify.register(consoleRoutes, { root: ctx.config.consoleRoot });
-  if (ctx.config.webRoot) await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
+  if (ctx.config.webRoot) {
+    await fastify.register(firstScreenPage, { root: ctx.config.webRoot, current: () => ctx.lists.current() });
+    await fastify.register(webAppRoutes, { root: ctx.config.webRoot });
+  }
 }

@@ -19,7 +19,8 @@ function buildFiles(outputDir: string, dir = outputDir, found: string[] = []): s
 /**
  * The worker keeps the app shell ("/" with the manifest and icons) and the hashed
  * build files in a cache named after this build, and answers them from there: a
- * start from the device, online or not. Everything else (catalogue answers,
+ * start from the device, online or not. The page itself, which carries the
+ * catalogue's first rows, is asked of the network first and kept fresh. Everything else (catalogue answers,
  * pictures, downloads) is never answered by it and goes to the network as without
  * it. A new build's worker fills its own cache first and takes over only once no
  * page of the old build is open, and then drops the old cache, so a page never
@@ -53,13 +54,37 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// The page carries the catalogue's first rows: asked of the network first (a revalidation
+// when it has not changed), kept for a start without it, and taken from here when the
+// network fails or keeps it waiting.
+const PAGE_WAIT_MS = 3000;
+async function freshPage(request) {
+  const cache = await caches.open(CACHE);
+  const fresh = fetch(request).then(async (answer) => {
+    if (answer.ok) await cache.put('/', answer.clone());
+    return answer;
+  });
+  const late = new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS));
+  try {
+    const first = await Promise.race([fresh, late]);
+    if (first) return first;
+  } catch {
+    // no network: the page kept
+  }
+  return (await cache.match('/')) || fresh;
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   const path = request.mode === 'navigate' && url.pathname === '/index.html' ? '/' : url.pathname;
-  const shell = SHELL.has(path) && (path !== '/' || request.mode === 'navigate');
+  if (path === '/' && request.mode === 'navigate') {
+    event.respondWith(freshPage(request));
+    return;
+  }
+  const shell = SHELL.has(path) && path !== '/';
   if (!shell && !HASHED.test(path)) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {

@@ -4,6 +4,7 @@ import { createDownloadService } from './download/download';
 import { createExitApp } from './exitApp/exitApp';
 import { createFileOpener } from './fileOpener/fileOpener';
 import { createFilesService } from './files/files';
+import { createFirstScreen } from './firstScreen/firstScreen';
 import { createFetchHttp } from './http/fetchHttp';
 import { platformFetch } from './http/platformFetch';
 import { createPlatformPictureCache } from './pictureCache/pictureCache';
@@ -25,6 +26,7 @@ export function createPlatformServices(settings: Settings, ads: AdSdk): Services
     preferences: createPreferences(),
     exitApp: createExitApp(),
     pictureCache: createPlatformPictureCache(http),
+    firstScreen: createFirstScreen(),
     ads,
     settings,
   };

@@ -6,6 +6,7 @@ import type { DownloadService } from './download/types';
 import type { ExitApp } from './exitApp/types';
 import type { FileOpener } from './fileOpener/types';
 import type { FilesService } from './files/types';
+import type { FirstScreen } from './firstScreen/types';
 import type { HttpService } from './http/types';
 import type { PictureCache } from './pictureCache/types';
 import type { PreferencesService } from './preferences/types';
@@ -24,6 +25,7 @@ export interface Services {
   preferences: PreferencesService;
   exitApp: ExitApp;
   pictureCache: PictureCache;
+  firstScreen: FirstScreen;
   ads: AdSdk;
   /** The settings the app was built with. */
   settings: Settings;

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { Post } from '@cubevault/protocol';
@@ -16,18 +17,31 @@ import { useListLoad } from './useListLoad';
 // requests leave as in-list banner, bottom banner, list, and on closing the
 // bottom banner is released before the in-list one.
 
-/** One catalogue list screen; the four screens differ only by `config`. */
-export function CatalogueList({ config }: { config: ListConfig }) {
+/**
+ * One catalogue list screen; the four screens differ only by `config`. `onShown` is called when
+ * the screen first shows its rows, or its first load has ended without any.
+ */
+export function CatalogueList({ config, onShown }: { config: ListConfig; onShown?: () => void }) {
   const { bannerAdUnitId } = useSettings();
   // Every list screen releases both banners when it closes.
   const { staticBannerAd, isStaticBannerLoaded } = useStaticBanner(bannerAdUnitId, { releaseOnClose: true });
-  const { posts, refreshing, refresh } = useListLoad(config.loadRoutine, config.path);
+  const { posts, refreshing, refresh, settled } = useListLoad(config.loadRoutine, config.path);
+  const nothingToShow = settled && posts.length === 0;
+  useEffect(() => {
+    if (nothingToShow) onShown?.();
+  }, [nothingToShow, onShown]);
 
   return (
     <View style={{ flex: 1 }}>
       {config.appBarTitle === null ? null : <ScreenAppBar title={config.appBarTitle} />}
       <BottomBannerLayout ad={staticBannerAd} loaded={isStaticBannerLoaded}>
-        <ListArea posts={posts} titleWeight={config.titleWeight} refreshing={refreshing} onRefresh={refresh} />
+        <ListArea
+          posts={posts}
+          titleWeight={config.titleWeight}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onRowsShown={onShown}
+        />
       </BottomBannerLayout>
     </View>
   );
@@ -38,9 +52,10 @@ interface ListAreaProps {
   titleWeight: ListConfig['titleWeight'];
   refreshing: boolean;
   onRefresh(): void;
+  onRowsShown?(): void;
 }
 
-function ListArea({ posts, titleWeight, refreshing, onRefresh }: ListAreaProps) {
+function ListArea({ posts, titleWeight, refreshing, onRefresh, onRowsShown }: ListAreaProps) {
   const { bannerAdUnitId } = useSettings();
   const { inlineBannerAd, isInlineBannerLoaded } = useInlineBanner(bannerAdUnitId, { releaseOnClose: true });
   return (
@@ -51,6 +66,7 @@ function ListArea({ posts, titleWeight, refreshing, onRefresh }: ListAreaProps) 
       isInlineBannerLoaded={isInlineBannerLoaded}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      onRowsShown={onRowsShown}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { InteractionManager, Platform, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import type { Post } from '@cubevault/protocol';
@@ -10,6 +10,8 @@ import { InlineBannerSlot } from '@/ui/BannerSlot';
 import { ListRefreshControl } from '@/ui/ListRefreshControl';
 
 import { ListPlaceholder, PLACEHOLDER_INSET } from './ListPlaceholder';
+import { PictureArrivalContext, type PictureArrival } from './pictureArrival';
+import { useRowsShown } from './rowsShown';
 import { ScenseList } from './ScenseList';
 import { useScrollRereadWhenShown } from './useScrollRereadWhenShown';
 
@@ -37,6 +39,8 @@ interface Props {
   isInlineBannerLoaded: boolean;
   refreshing: boolean;
   onRefresh(): void;
+  /** Called when the rows first show. */
+  onRowsShown?(): void;
 }
 
 // One scroll view for the screen's life, whether it shows the placeholder or the
@@ -50,22 +54,38 @@ interface Props {
  * scrollable, so that they can always be pulled to refresh; the placeholder
  * scrolls, and can be pulled, only when its rows overflow it.
  */
-export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoaded, refreshing, onRefresh }: Props) {
+export function PostList({
+  posts,
+  titleWeight,
+  inlineBannerAd,
+  isInlineBannerLoaded,
+  refreshing,
+  onRefresh,
+  onRowsShown,
+}: Props) {
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
   const list = useRef<VirtualizedList<Post>>(null);
   const rereadWhenShown = useScrollRereadWhenShown(list);
   const empty = posts.length === 0;
+  const { shown, arrival } = useRowsShown(posts.length, viewport);
+  const rowsShown = shown && !empty;
+
+  useEffect(() => {
+    if (rowsShown) onRowsShown?.();
+  }, [rowsShown, onRowsShown]);
 
   const renderItem: ListRenderItem<Post> = useCallback(
-    ({ item }) => <Row post={item} titleWeight={titleWeight} />,
-    [titleWeight],
+    ({ item, index }) => (
+      <Row post={item} titleWeight={titleWeight} arrival={arrival?.(index + INLINE_BANNER_ROW) ?? null} />
+    ),
+    [titleWeight, arrival],
   );
 
   const head = (
     <View>
       {posts.slice(0, INLINE_BANNER_ROW).map((post, index) => (
-        <Row key={keyOf(post, index)} post={post} titleWeight={titleWeight} />
+        <Row key={keyOf(post, index)} post={post} titleWeight={titleWeight} arrival={arrival?.(index) ?? null} />
       ))}
       <InlineBannerSlot ad={inlineBannerAd} loaded={isInlineBannerLoaded && posts.length > INLINE_BANNER_ROW} />
     </View>
@@ -77,6 +97,7 @@ export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoa
     <View style={empty ? styles.inset : styles.fill}>
       <VirtualizedList<Post>
         ref={list}
+        style={empty || shown ? undefined : styles.held}
         testID={empty ? 'list-placeholder' : 'catalogue-list'}
         // The decoded array itself: the rows after the head, read in place.
         data={posts}
@@ -104,14 +125,31 @@ export function PostList({ posts, titleWeight, inlineBannerAd, isInlineBannerLoa
           <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={!empty || content > viewport} />
         }
       />
+      {empty || shown ? null : (
+        <View testID="list-placeholder" style={styles.heldPlaceholder}>
+          <ListPlaceholder />
+        </View>
+      )}
     </View>
   );
 }
 
-function Row({ post, titleWeight }: { post: Post; titleWeight: Props['titleWeight'] }) {
+interface RowProps {
+  post: Post;
+  titleWeight: Props['titleWeight'];
+  arrival: PictureArrival | null;
+}
+
+function Row({ post, titleWeight, arrival }: RowProps) {
   const { uploadsBaseUrl } = useSettings();
   return (
-    <ScenseList {...detailsArgs(post, uploadsBaseUrl)} totalDownloads={post.totaldownload} titleWeight={titleWeight} />
+    <PictureArrivalContext.Provider value={arrival}>
+      <ScenseList
+        {...detailsArgs(post, uploadsBaseUrl)}
+        totalDownloads={post.totaldownload}
+        titleWeight={titleWeight}
+      />
+    </PictureArrivalContext.Provider>
   );
 }
 
@@ -123,4 +161,7 @@ const keyAfterHead = (post: Post, index: number) => keyOf(post, index + INLINE_B
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   inset: { flex: 1, padding: PLACEHOLDER_INSET },
+  // Rows kept back for their pictures are laid out and loading, but not seen.
+  held: { opacity: 0 },
+  heldPlaceholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, padding: PLACEHOLDER_INSET },
 });

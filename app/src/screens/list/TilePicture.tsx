@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/platform/services';
 import { FadeInImage } from '@/ui/FadeInImage';
+
+import { usePictureArrival } from './pictureArrival';
 
 export const PICTURE_HEIGHT = 220;
 const FADE_IN_MS = 500;
@@ -21,6 +23,12 @@ function CachedPicture({ url }: { url: string }) {
   const { pictureCache } = useServices();
   const [uri, setUri] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const arrival = usePictureArrival();
+  const latestArrival = useRef(arrival);
+  useEffect(() => {
+    latestArrival.current = arrival;
+  });
+  const settled = () => latestArrival.current?.settled();
 
   useEffect(() => {
     let current = true;
@@ -28,7 +36,9 @@ function CachedPicture({ url }: { url: string }) {
       (local) => {
         if (current) setUri(local);
       },
-      () => {},
+      () => {
+        if (current) latestArrival.current?.settled();
+      },
     );
     return () => {
       current = false;
@@ -45,9 +55,15 @@ function CachedPicture({ url }: { url: string }) {
         resizeMode="stretch"
         style={styles.picture}
         shown={loaded}
-        durationMs={FADE_IN_MS}
-        onLoad={() => setLoaded(true)}
-        onError={() => setUri(null)}
+        durationMs={arrival && !arrival.fades ? 0 : FADE_IN_MS}
+        onLoad={() => {
+          setLoaded(true);
+          settled();
+        }}
+        onError={() => {
+          setUri(null);
+          settled();
+        }}
       />
     </View>
   );

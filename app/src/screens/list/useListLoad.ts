@@ -15,6 +15,7 @@ export function useListLoad(loadRoutine: string, path: ListPath) {
   const mounted = useMounted();
   const [posts, setPosts] = useState<Post[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [settled, setSettled] = useState(false);
   const pulls = useRef(0);
 
   const load = useCallback(
@@ -36,10 +37,13 @@ export function useListLoad(loadRoutine: string, path: ListPath) {
   }, [load, mounted]);
 
   useEffect(() => {
-    void load();
+    void load().finally(() => {
+      if (mounted.current) setSettled(true);
+    });
     // The first load starts with the screen, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { posts, refreshing, refresh };
+  /** `settled`: the first load has ended, with rows or without. */
+  return { posts, refreshing, refresh, settled };
 }
