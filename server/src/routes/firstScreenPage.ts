@@ -9,7 +9,8 @@ import { paths, type Post } from '@cubevault/protocol';
 
 import { firstScreenRows, pageWithFirstRows } from '../catalogue/firstScreen';
 import type { Snapshot } from '../catalogue/snapshot';
-import { acceptsGzip } from '../http/acceptsGzip';
+import { acceptsEncoding } from '../http/acceptsEncoding';
+import { contentSecurityPolicy, setPageHeaders } from '../http/pagePolicy';
 
 interface RenderedPage {
   snapshot: Snapshot;
@@ -18,22 +19,15 @@ interface RenderedPage {
   brotli: Buffer;
   gzipped: Buffer;
   etag: string;
-}
-
-function acceptsBrotli(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return text.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return name === 'br' && (q === undefined || Number(q.slice(2)) > 0);
-  });
+  /** Its policy, from its own inline scripts. */
+  policy: string;
 }
 
 /**
  * The web app's page ("/" and "/index.html") with the home list's first rows written into it
  * (catalogue/firstScreen.ts), so that they show before the app's script has run. It is made again
  * when the catalogue or its counts change, as the lists are, and when the build's page changes;
- * sent brotli or gzip-compressed as the client takes it, with an ETag from its bytes (the same in
+ * sent brotli or gzip-compressed as the client takes it with the page policy of its own text, with an ETag from its bytes (the same in
  * every process) and revalidated on every use, as the build's other pages.
  */
 export async function firstScreenPage(
@@ -49,7 +43,8 @@ export async function firstScreenPage(
     const snapshot = current();
     if (kept && kept.snapshot === snapshot && kept.stamp === stamp) return kept;
     const posts = snapshot.entries.slice(0, firstScreenRows).map((entry) => JSON.parse(entry.json) as Post);
-    const body = Buffer.from(pageWithFirstRows(fs.readFileSync(file, 'utf8'), posts, paths.uploads), 'utf8');
+    const html = pageWithFirstRows(fs.readFileSync(file, 'utf8'), posts, paths.uploads);
+    const body = Buffer.from(html, 'utf8');
     kept = {
       snapshot,
       stamp,
@@ -57,6 +52,7 @@ export async function firstScreenPage(
       brotli: zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
       gzipped: zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
       etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      policy: contentSecurityPolicy(html, 'app'),
     };
     return kept;
   };
@@ -68,10 +64,11 @@ export async function firstScreenPage(
       .header('vary', 'Accept-Encoding')
       .header('etag', page.etag)
       .header('cache-control', 'no-cache');
+    setPageHeaders(reply, page.policy, 'app');
     const accepted = request.headers['accept-encoding'];
     if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
-    if (acceptsBrotli(accepted)) return reply.header('content-encoding', 'br').send(page.brotli);
-    if (acceptsGzip(accepted)) return reply.header('content-encoding', 'gzip').send(page.gzipped);
+    if (acceptsEncoding(accepted, 'br')) return reply.header('content-encoding', 'br').send(page.brotli);
+    if (acceptsEncoding(accepted, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gzipped);
     return reply.send(page.body);
   };
   app.get('/', send);
