@@ -5,6 +5,7 @@ import { androidVersionCode, appVersion } from './config/appVersion';
 import { buildProfile } from './config/buildProfile';
 import { buildExtra, envText } from './config/buildSettings';
 import { assertBuildable } from './config/releaseGuard';
+import { splash } from './config/splash';
 
 // Every setting is fixed when the app is built: read from the environment here (the app's own in
 // config/buildSettings.ts), read by the app through expo-constants (src/settings.ts).
@@ -33,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
-      ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#1A0505' }],
+      ['expo-splash-screen', splash],
       [
         'react-native-google-mobile-ads',
         {

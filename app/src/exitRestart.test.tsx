@@ -122,3 +122,23 @@ test('the app starts afresh only once per exit request', async () => {
   await settle();
   expect(starts()).toEqual(twice);
 });
+
+test('while the app starts again after "Yes", the splash stands in its place, not a black screen', async () => {
+  const { phone, services } = await launch({ seen: true });
+  // The second start waits at the ad service (consent, then the SDK) until the test lets it on.
+  let started: () => void = () => {};
+  jest.spyOn(services.ads, 'initialize').mockImplementation(() => new Promise<void>((done) => (started = done)));
+  act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  fireEvent.press(screen.getByText('Yes'));
+  act(() => phone.bringToFront());
+  await settle();
+
+  const splash = screen.getByTestId('startup-screen');
+  expect(splash).toHaveStyle({ backgroundColor: '#1A0505', flex: 1 });
+  expect(screen.queryByText('Cubevault')).toBeNull();
+
+  await act(async () => started());
+  await settle();
+  expect(screen.queryByTestId('startup-screen')).toBeNull();
+  expect(screen.getByText('Cubevault')).toBeTruthy();
+});

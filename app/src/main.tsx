@@ -2,6 +2,7 @@ import { MyApp } from './MyApp';
 import type { AdSdk } from './platform/ads/types';
 import { ServicesProvider, type Services } from './platform/services';
 import type { RootHost } from './rootHost';
+import { StartupScreen } from './StartupScreen';
 
 export interface StartupSteps {
   /** Makes the toolkit's binding to the platform ready. */
@@ -35,9 +36,10 @@ export async function main(steps: StartupSteps): Promise<void> {
   };
   await start();
   // An exit request may leave the app running in the back; when it comes to
-  // the foreground again, the old screens go and the app starts as at launch.
+  // the foreground again, the old screens go and the app starts as at launch,
+  // beneath the splash that the system showed at launch.
   services.exitApp.onReturnAfterExit(() => {
-    root.render(null);
+    root.render(<StartupScreen />);
     void start();
   });
 }
