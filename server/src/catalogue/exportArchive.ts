@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -10,6 +9,7 @@ import { InputError } from './entryInput';
 import { exportPlan } from './exportImport';
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
+import { newImportFolder } from '../files/importWork';
 import type { Storage } from '../storage/types';
 
 /** The export folder as one zip archive, streamed from the data folder: the same files as the CLI's export. */
@@ -23,12 +23,18 @@ export async function exportArchive(storage: Storage, dir: DataDir): Promise<Rea
 }
 
 /**
- * Unpacks an export archive into a new temporary folder and gives it, with a way to remove it again.
+ * Unpacks an export archive into a new work folder in the data folder and gives it, with a way to
+ * remove it again (the file collector removes one left by an import that was killed).
  * Only catalogue.json and plain names inside uploads/ and files/ are taken; anything else, a name
  * given twice, or more than `maxBytes` unpacked refuses it.
  */
-export async function unpackExport(archive: Buffer, maxBytes: number): Promise<{ folder: string; remove: () => void }> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'cubevault-import-'));
+export async function unpackExport(
+  archive: Buffer,
+  dir: DataDir,
+  limits: { maxBytes: number; jsonBytes: number },
+): Promise<{ folder: string; remove: () => void }> {
+  const { maxBytes, jsonBytes } = limits;
+  const folder = newImportFolder(dir);
   const remove = () => fs.rmSync(folder, { recursive: true, force: true });
   fs.mkdirSync(path.join(folder, 'uploads'));
   fs.mkdirSync(path.join(folder, 'files'));
@@ -52,6 +58,12 @@ export async function unpackExport(archive: Buffer, maxBytes: number): Promise<{
               (entry.fileName === 'catalogue.json' && name === undefined) ||
               ((top === 'uploads' || top === 'files') && deeper.length === 0 && isPlainFileName(name ?? ''));
             if (!allowed) return reject(new InputError(`the archive holds "${entry.fileName}", which no export has`));
+            if (top === 'catalogue.json' && entry.uncompressedSize > jsonBytes)
+              return reject(
+                new InputError(
+                  `catalogue.json takes ${entry.uncompressedSize} bytes; an import takes at most ${jsonBytes} (IMPORT_JSON_LIMIT)`,
+                ),
+              );
             zip.openReadStream(entry, (err, stream) => {
               if (err || !stream) return reject(new InputError('the archive is damaged'));
               const out = fs.createWriteStream(path.join(folder, entry.fileName), { flags: 'wx' });

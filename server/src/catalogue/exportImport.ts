@@ -83,9 +83,20 @@ function toExported(entry: Entry): ExportedEntry {
   };
 }
 
+/** The most an import takes: entries, and bytes of catalogue.json (IMPORT_ENTRY_LIMIT, IMPORT_JSON_LIMIT). */
+export interface ImportLimits {
+  entries: number;
+  jsonBytes: number;
+}
+
 /** Adds every entry of an export to the catalogue, all or none; new ids are given out. */
-export async function importCatalogue(storage: Storage, dir: DataDir, source: string): Promise<Entry[]> {
-  const file = readExportFile(source);
+export async function importCatalogue(
+  storage: Storage,
+  dir: DataDir,
+  source: string,
+  limits: ImportLimits,
+): Promise<Entry[]> {
+  const file = readExportFile(source, limits);
   const labels = file.entries.map(
     (e, i) => `entry ${i + 1}${typeof e?.title === 'string' ? ` ("${printable(e.title)}")` : ''}`,
   );
@@ -101,8 +112,8 @@ export interface ImportSummary {
   clashes: { category: string; title: string }[];
 }
 
-export async function summariseImport(storage: Storage, source: string): Promise<ImportSummary> {
-  const file = readExportFile(source);
+export async function summariseImport(storage: Storage, source: string, limits: ImportLimits): Promise<ImportSummary> {
+  const file = readExportFile(source, limits);
   const taken = new Set((await storage.listEntries()).map((e) => `${e.category}\n${e.title}`));
   return {
     entries: file.entries.length,
@@ -113,13 +124,35 @@ export async function summariseImport(storage: Storage, source: string): Promise
   };
 }
 
-/** The catalogue.json of an export folder, checked for its format. */
-function readExportFile(source: string): ExportFile {
+/**
+ * Commas, braces and brackets an entry of catalogue.json takes, with room to spare: an exported
+ * entry has about fourteen.
+ */
+const marksPerEntry = 32;
+
+/**
+ * The catalogue.json of an export folder, checked for its format and its size before it is parsed:
+ * a file of many tiny values costs far more memory parsed than its bytes, so its values are counted
+ * first, in one pass that stops once there are more than `limits.entries` entries could hold.
+ */
+function readExportFile(source: string, limits: ImportLimits): ExportFile {
   const jsonPath = path.join(source, 'catalogue.json');
-  if (!fs.existsSync(jsonPath)) throw new InputError(`${jsonPath} does not exist`);
+  const size = fs.statSync(jsonPath, { throwIfNoEntry: false })?.size;
+  if (size === undefined) throw new InputError(`${jsonPath} does not exist`);
+  if (size > limits.jsonBytes)
+    throw new InputError(
+      `${jsonPath} takes ${size} bytes; an import takes at most ${limits.jsonBytes} (IMPORT_JSON_LIMIT)`,
+    );
+  const text = fs.readFileSync(jsonPath, 'utf8');
+  const tooMany = () =>
+    new InputError(
+      `${jsonPath} holds more than ${limits.entries} entries; an import takes at most that many (IMPORT_ENTRY_LIMIT)`,
+    );
+  const most = limits.entries * marksPerEntry + 64;
+  if (structureMarks(text, most) > most) throw tooMany();
   let parsed: unknown;
   try {
-    parsed = JSON.parse(fs.readFileSync(jsonPath, 'utf8'));
+    parsed = JSON.parse(text);
   } catch (error) {
     throw new InputError(`${jsonPath} is not JSON: ${(error as Error).message}`);
   }
@@ -127,7 +160,21 @@ function readExportFile(source: string): ExportFile {
   if (file.format !== exportFormat || file.version !== 1 || !Array.isArray(file.entries)) {
     throw new InputError(`${jsonPath} is not a version 1 ${exportFormat} export`);
   }
+  if (file.entries.length > limits.entries) throw tooMany();
   return file as ExportFile;
+}
+
+/** The commas, braces and brackets of JSON text outside its strings, counted up to `most` + 1. */
+export function structureMarks(text: string, most: number): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Past the string: to its closing quote, a backslash taking the character after it along.
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+    } else if ((c === 0x2c || c === 0x7b || c === 0x5b) && ++count > most) return count;
+  }
+  return count;
 }
 
 function readExported(entry: ExportedEntry, source: string, label: string): EntryInput {

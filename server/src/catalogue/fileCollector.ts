@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
+import { removeOldImportFolders } from '../files/importWork';
 import { temporaryName } from '../files/stagedFile';
 import type { Storage, StoredFile } from '../storage/types';
 
@@ -39,8 +40,9 @@ function turns(signal: AbortSignal | undefined): () => Promise<void> {
  * Removes from uploads/ and files/ what no entry needs: pictures and files that no committed entry
  * names and that no add used within the grace period (the database decides, under each file's
  * lock, so any number of server instances, workers and admin commands may collect at once), and
- * temporary files left by an upload that died, once untouched for the grace period (an upload in
- * flight writes on, and the request time limit ends a stalled one long before). Files that the
+ * temporary files left by an upload that died, and the work folders of imports that died, once
+ * untouched for the grace period (an upload in flight writes on, and the request time limit ends a
+ * stalled one long before). Files that the
  * database does not know yet are recorded as seen now, so they go one grace period later.
  * The work goes in small batches, the event loop free between them. Gives the names removed.
  */
@@ -66,6 +68,7 @@ export async function collectFiles(
     }
     await storage.recordFiles(found, now);
   }
+  removed.push(...(await removeOldImportFolders(dir, before)));
   let after: StoredFile | undefined;
   for (;;) {
     const unused = await storage.unusedFiles(before, removeBatch, after);

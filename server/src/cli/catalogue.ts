@@ -17,6 +17,7 @@ async function main(): Promise<number> {
       storage,
       dir,
       publicUrl: config.publicUrl,
+      importLimits: { entries: config.importEntryLimit, jsonBytes: config.importJsonLimit },
       cwd,
       out: (line) => console.log(line),
     });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { InputError } from '../catalogue/entryInput';
+import type { ImportLimits } from '../catalogue/exportImport';
 import type { DataDir } from '../files/dataDir';
 import { fileOnDisk } from '../files/stagedFile';
 import type { Storage } from '../storage/types';
@@ -10,6 +11,8 @@ export interface CliContext {
   storage: Storage;
   dir: DataDir;
   publicUrl: string;
+  /** The most an import takes. */
+  importLimits: ImportLimits;
   /** Relative paths in arguments resolve against this folder. */
   cwd: string;
   out: (line: string) => void;

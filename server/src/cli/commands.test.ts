@@ -19,7 +19,14 @@ async function cli(t: TestContext, engine: TestEngine, dataDir = path.join(tempD
   t.after(() => storage.close());
   const lines: string[] = [];
   const work = tempDir(t);
-  const ctx: CliContext = { storage, dir, publicUrl: 'http://cat.test', cwd: work, out: (l) => lines.push(l) };
+  const ctx: CliContext = {
+    storage,
+    dir,
+    publicUrl: 'http://cat.test',
+    importLimits: { entries: 100, jsonBytes: 1024 * 1024 },
+    cwd: work,
+    out: (l) => lines.push(l),
+  };
   return { ctx, lines, work, dir, storage, run: (...args: string[]) => runCommand(args, ctx) };
 }
 

@@ -42,7 +42,7 @@ export const settings = {
     name: 'DATA_DIR',
     fallback: './data',
     shownDefault: '`./data` (relative to where `npm` was run)',
-    description: '`catalogue.sqlite`, `uploads/` (pictures), `files/` (hosted entry files), `lists/`',
+    description: '`catalogue.sqlite`, `uploads/` (pictures), `files/` (hosted entry files), `lists/`, `imports/`',
   }),
   writeListFiles: flag({
     name: 'LIST_FILES',
@@ -102,6 +102,21 @@ export const settings = {
     shownDefault: '64 MiB',
     description:
       'largest admin upload in bytes: each file of a streamed one, the import archive, and the JSON body up to 8 MiB',
+  }),
+  importEntryLimit: integer({
+    name: 'IMPORT_ENTRY_LIMIT',
+    fallback: 10_000,
+    min: 1,
+    max: 10_000_000,
+    description: 'most entries one import (admin API or CLI) takes; a larger export is refused before it is read whole',
+  }),
+  importJsonLimit: integer({
+    name: 'IMPORT_JSON_LIMIT',
+    fallback: 32 * 1024 * 1024,
+    min: 1024,
+    max: 2 ** 31 - 1,
+    shownDefault: '32 MiB',
+    description: 'largest `catalogue.json` of an import, in bytes',
   }),
   signInLimit: integer({
     name: 'SIGN_IN_LIMIT',

@@ -9,6 +9,8 @@ export interface DataDir {
   lists: string;
   /** Pictures made again from uploads/ for screens (smaller kinds, screen sizes); made again when missing. */
   screenPictures: string;
+  /** Work folders of imports under way, each removed when its import ends (or by the collector). */
+  imports: string;
   database: string;
 }
 
@@ -18,6 +20,7 @@ export function dataDirPaths(root: string): DataDir {
     uploads: path.join(root, 'uploads'),
     files: path.join(root, 'files'),
     lists: path.join(root, 'lists'),
+    imports: path.join(root, 'imports'),
     screenPictures: path.join(root, 'screen-pictures'),
     database: path.join(root, 'catalogue.sqlite'),
   };

@@ -45,10 +45,14 @@ export async function transferRoutes(fastify: FastifyInstance, ctx: AppContext):
       if (!Buffer.isBuffer(request.body)) return reply.code(415).send({ error: 'send the export as application/zip' });
       let unpacked: Awaited<ReturnType<typeof unpackExport>> | undefined;
       try {
-        unpacked = await unpackExport(request.body, request.body.length * unpackedPerUploadedByte + 1024 * 1024);
-        const summary = await summariseImport(ctx.storage, unpacked.folder);
+        const limits = { entries: ctx.config.importEntryLimit, jsonBytes: ctx.config.importJsonLimit };
+        unpacked = await unpackExport(request.body, ctx.dir, {
+          maxBytes: request.body.length * unpackedPerUploadedByte + 1024 * 1024,
+          jsonBytes: limits.jsonBytes,
+        });
+        const summary = await summariseImport(ctx.storage, unpacked.folder, limits);
         if (request.query.check === '1') return { ...summary, imported: 0 };
-        const added = await importCatalogue(ctx.storage, ctx.dir, unpacked.folder);
+        const added = await importCatalogue(ctx.storage, ctx.dir, unpacked.folder, limits);
         await ctx.lists.refresh();
         return { ...summary, imported: added.length };
       } catch (error) {

@@ -16,7 +16,7 @@ export const importCommand: Command = {
   usage: '  import <folder>     add every entry of an export (all or none)',
   async run(args, ctx) {
     if (args.length !== 1) throw new InputError('give one folder: import <folder>');
-    const added = await importCatalogue(ctx.storage, ctx.dir, resolveArg(ctx, args[0]));
+    const added = await importCatalogue(ctx.storage, ctx.dir, resolveArg(ctx, args[0]), ctx.importLimits);
     ctx.out(`imported ${added.length} entries`);
   },
 };
