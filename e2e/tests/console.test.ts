@@ -33,6 +33,7 @@ interface ListedPost {
   id: string;
   title: string;
   totaldownload: string;
+  downloadlink: string;
 }
 
 const listed = async () => (await (await fetch(`${system.url}/all.php`)).json()) as ListedPost[];
