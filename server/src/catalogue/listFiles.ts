@@ -31,5 +31,13 @@ function replaceFile(target: string, bytes: Buffer): void {
   fs.writeFileSync(temporary, bytes);
   // Whatever the umask: the front end reading them runs as another user.
   fs.chmodSync(temporary, 0o644);
+  // nginx tags a file with its modification second and its size: a rewrite of the same size within
+  // the second of the one before would keep the tag, and a client holding the old list would be
+  // told it is current. Each rewrite is dated at least a second after the one it replaces.
+  const replaced = fs.statSync(target, { throwIfNoEntry: false });
+  if (replaced && Math.floor(fs.statSync(temporary).mtimeMs / 1000) <= Math.floor(replaced.mtimeMs / 1000)) {
+    const second = Math.floor(replaced.mtimeMs / 1000) + 1;
+    fs.utimesSync(temporary, second, second);
+  }
   fs.renameSync(temporary, target);
 }

@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { categories, encodeForm, formContentType, paths, type Post } from '@cubevault/protocol';
 
 import { listNames, listPaths } from '../catalogue/listAssembler';
-import { listFileNames } from '../catalogue/listFiles';
+import { listFileNames, writeListFiles } from '../catalogue/listFiles';
 import {
   addToDataDir,
   entryInput,
@@ -144,6 +144,21 @@ test(
       assert.equal(answer.status, 200, `${listPaths[name]} without the server`);
       const file = fs.readFileSync(path.join(dataDir, 'lists', `${listFileNames[name]}.gz`));
       assert.ok(answer.body.equals(file), `${listPaths[name]}: the bytes of its file`);
+    }
+
+    // Rewrites of the same size within one second (a count that changes one digit, say) still give
+    // a new tag: a client holding the list before is sent the new one.
+    for (let round = 0; round < 3; round++) {
+      const before = await send(front, listPaths.addon, { headers: gzip });
+      const digit = String(round % 10);
+      const body = Buffer.from(`[{"round":"${digit}"}]`);
+      writeListFiles(path.join(dataDir, 'lists'), {
+        addon: { body, gzipped: zlib.gzipSync(body), etag: `"${digit}"` },
+      });
+      const after = await send(front, listPaths.addon, { headers: { ...gzip, 'if-none-match': before.headers.etag! } });
+      assert.equal(after.status, 200, `round ${round}: the rewritten list, not 304`);
+      assert.equal(zlib.gunzipSync(after.body).toString(), body.toString());
+      assert.notEqual(after.headers.etag, before.headers.etag);
     }
   },
 );
