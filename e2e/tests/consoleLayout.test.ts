@@ -127,6 +127,11 @@ const views: { name: string; open: (page: Page) => Promise<void> }[] = [
 
 for (const size of sizes) {
   test(`at ${size.width}×${size.height} every view fits the window's width and every control can be clicked`, async () => {
+    const signIn = await opened(size);
+    await signIn.getByLabel('Admin token').waitFor();
+    assert.deepEqual((await beyondTheWindow(signIn)).outside, [], 'the sign-in page: drawn beyond the window');
+    assert.deepEqual(await unclickable(signIn), [], 'the sign-in page: controls that cannot be clicked');
+    await signIn.close();
     const page = await signedIn(size);
     for (const view of views) {
       await page.getByRole('button', { name: 'Entries', exact: true }).click();
