@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 
-import { appDir, webBuildDirs, type WebBuildAds } from './paths';
+import { appDir, repoRoot, webBuildDirs, type WebBuildAds } from './paths';
 
-// Builds the web app once per ad setting for the whole browser suite: test ads,
+// Builds the publisher console, and the web app once per ad setting, for the whole browser suite
+// (tests running side by side must not build them under each other's feet). The web app: test ads,
 // so that every ad slot shows, and no ads, where every load fails; no server
 // setting, so that it talks to the origin serving it. A build made from the same
 // sources and settings is kept. One after the other: the exports share the
@@ -19,4 +20,12 @@ for (const [ads, outputDir] of Object.entries(webBuildDirs) as [WebBuildAds, str
     console.error(`the web build with ADS=${ads} failed`);
     process.exit(result.status ?? 1);
   }
+}
+
+if (
+  spawnSync('npm', ['run', '--silent', 'build:admin'], { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] })
+    .status !== 0
+) {
+  console.error('the console build failed');
+  process.exit(1);
 }

@@ -12,3 +12,6 @@ export const noAdsWebBuildDir = webBuildDir + '-noads';
 /** The web build for each ad setting the suite runs with. */
 export const webBuildDirs = { test: webBuildDir, none: noAdsWebBuildDir } as const;
 export type WebBuildAds = keyof typeof webBuildDirs;
+
+/** The publisher console's build, made once for the whole suite before the tests start. */
+export const consoleBuildDir = path.join(repoRoot, 'admin', 'dist');

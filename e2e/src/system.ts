@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer, loadConfig } from '@cubevault/server';
 
 import { launchChromium } from './chromium';
-import { webBuildDirs, type WebBuildAds } from './paths';
+import { consoleBuildDir, webBuildDirs, type WebBuildAds } from './paths';
 
 export interface RunningSystem {
   /** The address the app is served at, no trailing slash. */
@@ -147,4 +147,11 @@ export async function passStartupScreens(page: Page, { testAds = true }: { testA
   // The ad comes up over the dialog a moment after start; wait for it rather than race it.
   if (testAds) await clickIfShown(page, 'Close ad', 20000);
   await clickIfShown(page, 'YES', 5000);
+}
+
+/** The settings that have the server serve the console's build, signed in with `token`. */
+export function consoleSettings(token: string): Record<string, string> {
+  if (!fs.existsSync(path.join(consoleBuildDir, 'index.html')))
+    throw new Error(`no console build in ${consoleBuildDir}: run "npm run build:web -w @cubevault/e2e" first`);
+  return { ADMIN_TOKEN: token, CONSOLE_ROOT: consoleBuildDir };
 }

@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { png, zip } from '@cubevault/server/testing';
 
-import { repoRoot } from '../src/paths';
-import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { consoleBuildDir } from '../src/paths';
+import { consoleSettings, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 const token = 'console e2e token';
 let system: RunningSystem;
 let consolePage: Page;
 
 before(async () => {
-  const built = spawnSync('npm', ['run', '--silent', 'build:admin'], { cwd: repoRoot, stdio: 'inherit' });
-  assert.equal(built.status, 0, 'the console builds');
   system = await startSystem({
-    ADMIN_TOKEN: token,
-    CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist'),
+    ...consoleSettings(token),
     ADDLIKE_LIMIT_PER_MINUTE: '0',
   });
   await passStartupScreens(system.page);
@@ -154,7 +149,7 @@ test('the console is served precompressed, and not at all without ADMIN_TOKEN', 
   const answer = await fetch(system.url + script, { headers: { 'accept-encoding': 'br, gzip' } });
   assert.equal(answer.headers.get('content-encoding'), 'br');
   assert.match(String(answer.headers.get('cache-control')), /immutable/);
-  const off = await startSystem({ CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist') });
+  const off = await startSystem({ CONSOLE_ROOT: consoleBuildDir });
   try {
     assert.equal((await fetch(`${off.url}/console/`)).status, 404);
   } finally {

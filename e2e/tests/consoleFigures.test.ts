@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -8,8 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { dataDirPaths, openSqliteStorage, png, zip } from '@cubevault/server/testing';
 
-import { repoRoot } from '../src/paths';
-import { startSystem, type RunningSystem } from '../src/system';
+import { consoleSettings, startSystem, type RunningSystem } from '../src/system';
 
 const token = 'console figures token';
 /** The largest file this server takes: small, so that a pack over it is quick to make. */
@@ -19,11 +17,8 @@ let system: RunningSystem;
 const ids: Record<string, string> = {};
 
 before(async () => {
-  const built = spawnSync('npm', ['run', '--silent', 'build:admin'], { cwd: repoRoot, stdio: 'inherit' });
-  assert.equal(built.status, 0, 'the console builds');
   system = await startSystem({
-    ADMIN_TOKEN: token,
-    CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist'),
+    ...consoleSettings(token),
     ADDLIKE_LIMIT_PER_MINUTE: '0',
     ADMIN_BODY_LIMIT: String(fileLimit),
   });

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { seriousViolations } from '../src/axe';
-import { repoRoot } from '../src/paths';
-import { startSystem, type RunningSystem } from '../src/system';
+import { consoleSettings, startSystem, type RunningSystem } from '../src/system';
 
 const token = 'console layout token';
 let system: RunningSystem;
 
 before(async () => {
-  const built = spawnSync('npm', ['run', '--silent', 'build:admin'], { cwd: repoRoot, stdio: 'inherit' });
-  assert.equal(built.status, 0, 'the console builds');
-  system = await startSystem({ ADMIN_TOKEN: token, CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist') });
+  system = await startSystem(consoleSettings(token));
 });
 after(() => system?.close());
 
