@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { categories } from '@cubevault/protocol';
@@ -47,6 +47,13 @@ async function openApp(insets: typeof android, { seen = true } = {}) {
   await advance(0);
   await advance(2 * TEST_LOAD_DELAY_MS);
 }
+
+/** A keyboard report as Android's root view sends it, for a keyboard `height` above the navigation bar. */
+const keyboardReport = (height: number) => ({
+  endCoordinates: { height, screenX: 0, width: frame.width, screenY: frame.height - android.bottom - height },
+  easing: 'keyboard',
+  duration: 0,
+});
 
 /** Where the screen in front places its app bar's content and its bottom strip. */
 function placement() {
@@ -99,6 +106,18 @@ describe('drawn edge to edge on Android', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     await advance(0);
     expect(styleOf('appbar-header-root-layer').paddingTop).toBe(android.top);
+    expect(styleOf('search-body').paddingBottom).toBe(android.bottom);
+  });
+
+  test('the search page: with the keyboard up, its suggestions end above the keyboard, and reach down again after', async () => {
+    await openApp(android);
+    fireEvent.press(screen.getByLabelText('Search'));
+    await advance(0);
+    // As Android's root view reports the keyboard: the keyboard's inset less the navigation bar's.
+    const keyboard = 260;
+    act(() => void DeviceEventEmitter.emit('keyboardDidShow', keyboardReport(keyboard)));
+    expect(styleOf('search-body').paddingBottom).toBe(android.bottom + keyboard);
+    act(() => void DeviceEventEmitter.emit('keyboardDidHide', keyboardReport(0)));
     expect(styleOf('search-body').paddingBottom).toBe(android.bottom);
   });
 

@@ -4,6 +4,7 @@ import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { useBodyInsets } from '@/ui/screenInsets';
+import { useKeyboardInset } from '@/ui/useKeyboardInset';
 
 /** What the parts of a search page can read and do. */
 export interface SearchView {
@@ -65,7 +66,10 @@ export function SearchPage({ delegate, onClose }: Props) {
     setFieldFocus({ focused: true });
   };
   const view: SearchView = { query, setQuery, showResults, showSuggestions, close: onClose };
-  const bodyStyle = [styles.body, useBodyInsets()];
+  // The body ends above the keyboard, so that the last suggestions stay in reach.
+  const insets = useBodyInsets();
+  const keyboard = useKeyboardInset();
+  const bodyStyle = [styles.body, insets, { paddingBottom: Number(insets.paddingBottom ?? 0) + keyboard }];
 
   return (
     <View testID="search-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
