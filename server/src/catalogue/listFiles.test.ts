@@ -9,13 +9,15 @@ import { listPaths } from './listAssembler';
 import { listFileNames } from './listFiles';
 import { addToDataDir, entryInput, eventually, startServer, tempDir } from '../testing/fixtures';
 
-test('each list has its file, named for its path', () => {
-  assert.deepEqual(listFileNames, {
-    all: 'all.json',
-    addon: 'addons.json',
-    map: 'maps.json',
-    texture: 'textures.json',
-  });
+test('each list has a file of its own, named for its path', () => {
+  const cases: [keyof typeof listFileNames, string][] = [
+    ['all', 'all.json'],
+    ['addon', 'addons.json'],
+    ['map', 'maps.json'],
+    ['texture', 'textures.json'],
+  ];
+  for (const [name, file] of cases) assert.equal(listFileNames[name], file, name);
+  assert.equal(new Set(Object.values(listFileNames)).size, Object.keys(listPaths).length);
 });
 
 test('the lists are written as files, plain and gzip, and rewritten when counts change', async (t) => {

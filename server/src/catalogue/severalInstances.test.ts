@@ -173,6 +173,6 @@ testEachEngine('instances starting together on a new database seed the demo cata
     'the demo catalogue on every instance',
     everyServer(servers, async (app) => (await titles(app)).length === demoTexts.length),
   );
-  assert.equal(fs.readdirSync(path.join(dataDir, 'uploads')).length, 90);
+  assert.equal(fs.readdirSync(path.join(dataDir, 'uploads')).length, 3 * demoTexts.length);
   assert.equal(fs.readdirSync(path.join(dataDir, 'files')).length, demoTexts.length);
 });

@@ -246,7 +246,7 @@ test('the entries come a page at a time, as the query asks, with the total; the 
   assert.deepEqual(await page('?title=garden&category=texture&sort=title'), [['Alpha Garden', 'Gamma Garden'], 2]);
   assert.deepEqual(await page('?category=map'), [[], 0]);
   assert.deepEqual(await page('?limit=900000'), [['Gamma Garden', 'Beta', 'Alpha Garden'], 3], 'a large limit is cut');
-  for (const query of ['?limit=0', '?limit=-1', '?offset=x', '?sort=size', '?category=skin'])
+  for (const query of ['?limit=0', '?limit=-1', '?offset=x', '?sort=size', `?category=${madeUpCategory}`])
     assert.equal((await app.inject({ url: `/admin/entries${query}`, headers: auth })).statusCode, 400, query);
   assert.deepEqual((await app.inject({ url: '/admin/limits', headers: auth })).json(), { fileBytes: 5_000_000 });
   assert.equal((await app.inject('/admin/limits')).statusCode, 401);

@@ -32,6 +32,8 @@ test('every answer has the shape its route declares, prepared lists included', a
     await entryInput('Hosted Shape', 'map'),
     await entryInput('Addon Shape'),
     await entryInput('Linked Shape', 'texture', { file: undefined, downloadUrl: 'https://cdn.test/l.mcpack' }),
+    // Every list holds something, whatever the categories.
+    ...(await Promise.all(categories.map((c) => entryInput(`Shape of ${c.name}`, c.name)))),
   ]);
   const { app } = await startServer(t, { ADMIN_TOKEN: token }, {}, dataDir);
   const form = (url: string, payload: string) => ({ method: 'POST' as const, url, payload, headers: formHeaders });
