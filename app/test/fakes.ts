@@ -65,6 +65,8 @@ export interface RecordedRequest {
   url: string;
   body?: string;
   contentType?: string;
+  /** The Accept header of a GET that names one. */
+  accept?: string;
 }
 
 /** What a route answers: a fixed response, an Error to fail with, or a handler. */
@@ -107,7 +109,8 @@ export function createFakeHttp(): FakeHttp {
       routes.set(`${method} ${target}`, route);
       return http;
     },
-    get: (url) => answer({ method: 'GET', url }),
+    get: (url, headers) =>
+      answer(headers?.accept ? { method: 'GET', url, accept: headers.accept } : { method: 'GET', url }),
     post: (url, body, contentType) => answer({ method: 'POST', url, body, contentType }),
   };
   return http;

@@ -32,10 +32,13 @@ async function toHttpResponse(response: FetchResponseLike): Promise<HttpResponse
   };
 }
 
-/** HTTP over a fetch function: GET sends no header of our own, POST only the content type. */
+/** HTTP over a fetch function: GET sends only the headers it is given, POST only the content type. */
 export function createFetchHttp(fetchFn: FetchLike): HttpService {
   return {
-    get: async (url) => toHttpResponse(await fetchFn(url, { method: 'GET' })),
+    get: async (url, headers) =>
+      toHttpResponse(
+        await fetchFn(url, headers === undefined ? { method: 'GET' } : { method: 'GET', headers: { ...headers } }),
+      ),
     post: async (url, body, contentType) =>
       toHttpResponse(await fetchFn(url, { method: 'POST', headers: { 'content-type': contentType }, body })),
   };

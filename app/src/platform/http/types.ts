@@ -7,8 +7,8 @@ export interface HttpResponse {
 }
 
 export interface HttpService {
-  /** One GET, no headers of our own. Rejects on a transport failure. */
-  get(url: string): Promise<HttpResponse>;
+  /** One GET, with no headers of our own but `headers`. Rejects on a transport failure. */
+  get(url: string, headers?: Headers): Promise<HttpResponse>;
   /** One POST of an already encoded form body with the given content type. */
   post(url: string, body: string, contentType: string): Promise<HttpResponse>;
 }

@@ -143,3 +143,26 @@ test('an index that is unreadable or tampered with counts as empty', () => {
     ),
   ).toEqual([{ url: 'v', id: 'ok-1', lastUsed: 2 }]);
 });
+
+test('pictures are fetched a few at once, in the order asked for, naming the kinds the platform decodes', async () => {
+  const { device, http, urls } = setup({ stalePeriodMs: pictureCacheSettings.stalePeriodMs, capacity: 10 });
+  const answers = new Map(urls.map((url) => [url, deferred<ReturnType<typeof httpResponse>>()]));
+  for (const url of urls) http.on('GET', url, () => answers.get(url)!.promise);
+  const cache = createPictureCache({ store: device.store, http, accept: 'image/webp', fetchesAtOnce: 2 });
+  const asked = () => http.requests.map((request) => request.url);
+
+  const all = Promise.allSettled(urls.map((url) => cache.fetch(url)));
+  await settle();
+  expect(asked()).toEqual(urls.slice(0, 2));
+  // The second answer first: its place goes to the next in line, not to the first.
+  answers.get(urls[1])!.resolve(httpResponse(200, 'b', 'image/webp'));
+  await settle();
+  expect(asked()).toEqual(urls.slice(0, 3));
+  answers.get(urls[0])!.reject(new Error('offline'));
+  await settle();
+  expect(asked()).toEqual(urls.slice(0, 4));
+  for (const url of urls.slice(2)) answers.get(url)!.resolve(httpResponse(200, url, 'image/webp'));
+  expect((await all).map((result) => result.status)).toEqual(['rejected', ...urls.slice(1).map(() => 'fulfilled')]);
+  expect(asked()).toEqual(urls);
+  expect(new Set(http.requests.map((request) => request.accept))).toEqual(new Set(['image/webp']));
+});

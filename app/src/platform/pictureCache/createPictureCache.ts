@@ -1,3 +1,4 @@
+import { createFetchQueue } from './fetchQueue';
 import {
   addEntry,
   cleanUp,
@@ -26,6 +27,10 @@ export interface PictureStore {
 export interface PictureCacheDeps {
   store: PictureStore;
   http: HttpService;
+  /** The picture kinds this platform decodes, best first, as an Accept header: the server sends the smallest. */
+  accept?: string;
+  /** How many pictures are fetched at once; the others wait their turn in order. */
+  fetchesAtOnce?: number;
   now?: () => number;
   settings?: PictureCacheSettings;
 }
@@ -47,7 +52,10 @@ export function createPictureCache({
   http,
   now = Date.now,
   settings = pictureCacheSettings,
+  accept,
+  fetchesAtOnce = 3,
 }: PictureCacheDeps): PictureCache {
+  const inTurn = createFetchQueue(fetchesAtOnce);
   let index: CacheIndex = [];
   let ready: Promise<void> | null = null;
   const inFlight = new Map<string, Promise<string>>();
@@ -90,7 +98,7 @@ export function createPictureCache({
       }
       index = removeEntry(index, url);
     }
-    const response = await http.get(url);
+    const response = await inTurn(() => http.get(url, accept === undefined ? undefined : { accept }));
     if (response.status < 200 || response.status > 299) {
       throw new Error(`picture ${url} answered ${response.status}`);
     }
