@@ -15,7 +15,9 @@ import { createHistorySync } from './platform/browserHistory/browserHistory';
 import { useServices } from './platform/services';
 import { GestureRoot } from './ui/GestureRoot';
 import { PaperIcon } from './ui/icons/paperIcon';
+import { removeLoadingMark } from './ui/loadingMark';
 import { ToastHost } from './ui/ToastHost';
+import { TopLayer } from './ui/TopLayer';
 
 const theme = MD2DarkTheme;
 // Paper's own icons (the app bar's back arrow) as the app's vector icons, not from an icon font.
@@ -30,6 +32,7 @@ export function MyApp() {
   useEffect(() => {
     const sync = createHistorySync(navigation);
     history.current = sync;
+    removeLoadingMark();
     return sync.dispose;
   }, []);
   const onStateChange = (state: NavigationState | undefined) => history.current?.onStateChange(state);
@@ -40,7 +43,7 @@ export function MyApp() {
       {/* The window's insets as the system reports them at start: the app is drawn edge to edge on Android. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.centre}>
-          <View style={styles.column}>
+          <View role="main" style={styles.column}>
             <PaperProvider theme={theme} settings={paperSettings}>
               <NavigationContainer
                 ref={navigation}
@@ -51,7 +54,9 @@ export function MyApp() {
                 <RootNavigator />
               </NavigationContainer>
               {Overlay ? <Overlay /> : null}
-              <ToastHost />
+              <TopLayer>
+                <ToastHost />
+              </TopLayer>
               <StatusBar style="light" />
             </PaperProvider>
           </View>

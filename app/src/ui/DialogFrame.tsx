@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
+import { useFocusTrap } from './keyboardFocus';
 import { useDialogBack } from './useDialogBack';
 
 export interface DialogAction {
@@ -31,6 +32,8 @@ interface Props {
 export function DialogFrame({ visible, title, children, actions, raised = false, onDismiss }: Props) {
   const dismissable = onDismiss !== undefined;
   useDialogBack(visible, onDismiss);
+  const frame = useRef<View>(null);
+  useFocusTrap(visible, frame);
   // The buttons carry their own fill; only the mode decides about the shadow,
   // and which mode has one differs between the Material 2 and 3 themes.
   const { isV3 } = useTheme();
@@ -44,26 +47,28 @@ export function DialogFrame({ visible, title, children, actions, raised = false,
         onDismiss={onDismiss}
         style={styles.frame}
       >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {actions.map((action) => (
-            <Button
-              key={action.label}
-              mode={mode}
-              buttonColor={action.color}
-              textColor={colors.white}
-              style={styles.button}
-              // Shown as written: the dialog's action row upper-cases its buttons under the Material 2 theme.
-              labelStyle={styles.label}
-              onPress={action.onPress}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View ref={frame} role="dialog" aria-modal aria-label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
+          </Dialog.Content>
+          <Dialog.Actions>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                mode={mode}
+                buttonColor={action.color}
+                textColor={colors.white}
+                style={styles.button}
+                // Shown as written: the dialog's action row upper-cases its buttons under the Material 2 theme.
+                labelStyle={styles.label}
+                onPress={action.onPress}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

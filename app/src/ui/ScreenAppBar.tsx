@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackButton } from './BackButton';
 import { colors } from './colors';
-import { plainIconButton } from './plainIconButton';
 
 interface Props {
   title: string;
@@ -22,9 +22,7 @@ export function ScreenAppBar({ title, back = true, backgroundColor = colors.appB
   const navigation = useNavigation();
   return (
     <Appbar.Header style={backgroundColor === null ? undefined : { backgroundColor }}>
-      {back ? (
-        <Appbar.BackAction accessibilityLabel="Back" style={plainIconButton} onPress={() => navigation.goBack()} />
-      ) : null}
+      {back ? <BackButton onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={title} titleStyle={titleStyle} />
     </Appbar.Header>
   );

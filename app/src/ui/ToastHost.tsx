@@ -5,6 +5,10 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { coloredToastType } from '../platform/toast/toast';
 
 const config: ToastConfig = {
+  // The host keeps drawing its last toast, out of sight, once it has gone; before the
+  // first one that is the library's default kind, a button: draw nothing instead, so
+  // that no hidden control sits in the keyboard's way.
+  success: () => null,
   [coloredToastType]: ({ text1, props }) => (
     <View
       testID="toast"

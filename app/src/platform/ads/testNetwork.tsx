@@ -128,9 +128,16 @@ function createOverlay(store: OverlayStore) {
     const { top, bottom, left, right } = useSafeAreaInsets();
     if (!ad) return null;
     const insets = { paddingTop: top, paddingBottom: bottom, paddingLeft: left, paddingRight: right };
+    const name = `Test ad, ${ad.kind === 'interstitial' ? 'interstitial' : 'app open'}`;
     return (
-      <Modal visible transparent animationType="none" onRequestClose={() => {}}>
-        <View testID="test-fullscreen-ad" style={[styles.overlay, insets]} accessibilityViewIsModal>
+      // The name reaches the web's dialog element through the modal's own props.
+      <Modal visible transparent animationType="none" onRequestClose={() => {}} {...{ 'aria-label': name }}>
+        <View
+          testID="test-fullscreen-ad"
+          style={[styles.overlay, insets]}
+          accessibilityViewIsModal
+          accessibilityLabel={name}
+        >
           <Text style={styles.overlayTitle}>TEST AD</Text>
           <Text style={styles.overlayText}>{ad.kind === 'interstitial' ? 'Interstitial' : 'App open'}</Text>
           <Pressable accessibilityRole="button" onPress={() => ad.close()} style={styles.closeButton}>

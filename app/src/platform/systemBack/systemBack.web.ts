@@ -3,11 +3,25 @@
 // one, and it reaches these listeners as the system's would on Android.
 const listeners: (() => boolean)[] = [];
 
+// Escape is the keyboard's back action. A modal of the toolkit's own (a
+// full-screen ad) keeps its keys, as the ad keeps the back button on Android.
+let escapeListening = false;
+function listenToEscape(): void {
+  if (escapeListening || typeof document === 'undefined') return;
+  escapeListening = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (document.querySelector('[aria-modal="true"]:not([data-focus-trap])')) return;
+    if (dispatchSystemBack()) event.preventDefault();
+  });
+}
+
 /**
  * Listens to the system back action. The handler returns true when it took
  * the action; the most recently added listener is asked first.
  */
 export function onSystemBack(handler: () => boolean): () => void {
+  listenToEscape();
   const listener = () => handler();
   listeners.push(listener);
   return () => {

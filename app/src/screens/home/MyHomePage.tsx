@@ -10,6 +10,7 @@ import { onSystemBack } from '@/platform/systemBack/systemBack';
 import { colors } from '@/ui/colors';
 import { useDialogStack } from '@/ui/dialogStack';
 import { Icon } from '@/ui/icons/Icon';
+import { useEscapeKey, useFocusTrap, useHiddenPart } from '@/ui/keyboardFocus';
 import { plainIconButton } from '@/ui/plainIconButton';
 import { useMounted } from '@/ui/useMounted';
 
@@ -28,6 +29,13 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
   const { showDialog, dialogs } = useDialogStack();
   const mounted = useMounted();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menu = useRef<View>(null);
+  const page = useRef<View>(null);
+  // The closed menu is out of the keyboard's and screen readers' reach; the open
+  // one holds the focus, and the page beneath it is out of their reach.
+  useHiddenPart(!menuOpen, menu);
+  useHiddenPart(menuOpen, page);
+  useFocusTrap(menuOpen, menu);
 
   // The home screen's start-up runs before the effects of its body, whose list
   // screen makes its own requests: a child's effects run before its parent's,
@@ -58,6 +66,9 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
       [_onBackPressed, services],
     ),
   );
+  // The back action leaves the open menu as it is (it shows the exit dialog over it);
+  // on the web the Escape key, which is the back action elsewhere, closes it.
+  useEscapeKey(menuOpen, menu, () => setMenuOpen(false));
 
   const onMenu = (action: MenuAction) => {
     if (action === 'store') {
@@ -73,9 +84,13 @@ export function MyHomePage({ navigation }: ScreenProps<'MyHomePage'>) {
       onOpen={() => setMenuOpen(true)}
       onClose={() => setMenuOpen(false)}
       drawerStyle={[styles.menu, { backgroundColor: theme.colors.surface }]}
-      renderDrawerContent={() => menuDrawer(onMenu)}
+      renderDrawerContent={() => (
+        <View ref={menu} style={styles.page}>
+          {menuDrawer(onMenu)}
+        </View>
+      )}
     >
-      <View style={styles.page}>
+      <View ref={page} style={styles.page}>
         <Appbar.Header style={styles.appBar}>
           <Appbar.Action
             icon={({ size, color }) => <Icon name="menu" size={size} color={color} />}

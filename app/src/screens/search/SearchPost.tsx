@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 import { detailsArgs, useCatalogueClient } from '@/catalogue';
 import type { ScreenProps } from '@/navigation/types';
 import { useSettings } from '@/platform/services';
+import { BackButton } from '@/ui/BackButton';
 import { Icon } from '@/ui/icons/Icon';
 import { plainIconButton } from '@/ui/plainIconButton';
 
@@ -22,14 +23,7 @@ export function SearchPost({ navigation, route }: ScreenProps<'SearchPost'>) {
   const suggestionsFor = titleFilterFor(postTitles);
 
   const delegate: SearchDelegate = {
-    buildLeading: (view) => (
-      <Appbar.Action
-        icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
-        accessibilityLabel="Back"
-        style={plainIconButton}
-        onPress={view.close}
-      />
-    ),
+    buildLeading: (view) => <BackButton onPress={view.close} />,
     buildActions: (view) => (
       <Appbar.Action
         icon={({ size, color }) => <Icon name="close" size={size} color={color} />}

@@ -1,0 +1,2 @@
+/** The page's loading mark is a web page's; an Android app has none. */
+export function removeLoadingMark(): void {}
