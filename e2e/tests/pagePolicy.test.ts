@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { repoRoot } from '../src/paths';
-import { clickIfShown, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { clickIfShown, consoleSettings, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
 /** Every breach of a page's Content-Security-Policy that the browser reported, and every console error. */
@@ -24,9 +22,7 @@ function watch(page: Page) {
 }
 
 before(async () => {
-  const built = spawnSync('npm', ['run', '--silent', 'build:admin'], { cwd: repoRoot, stdio: 'inherit' });
-  assert.equal(built.status, 0, 'the console builds');
-  system = await startSystem({ ADMIN_TOKEN: 'policy token', CONSOLE_ROOT: path.join(repoRoot, 'admin', 'dist') });
+  system = await startSystem(consoleSettings('policy token'));
   await system.context.addInitScript(reportBreaches);
   watch(system.page);
   await system.page.reload();
