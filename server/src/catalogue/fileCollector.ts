@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { DataDir } from '../files/dataDir';
 import { isPlainFileName } from '../files/fileKinds';
 import { removeOldImportFolders } from '../files/importWork';
+import { removeStaleScreenCopies } from '../files/screenPictures';
 import { temporaryName } from '../files/stagedFile';
 import type { Storage, StoredFile } from '../storage/types';
 
@@ -69,6 +70,7 @@ export async function collectFiles(
     await storage.recordFiles(found, now);
   }
   removed.push(...(await removeOldImportFolders(dir, before)));
+  removed.push(...(await removeStaleScreenCopies(dir.uploads, dir.screenPictures, before)));
   let after: StoredFile | undefined;
   for (;;) {
     const unused = await storage.unusedFiles(before, removeBatch, after);

@@ -98,3 +98,40 @@ export class ScreenPictures {
     return copy;
   }
 }
+
+const copyName = /^(.+)\.v(\d+)\.(avif|webp)$/;
+
+/** Whether `name` is a copy made by today's rules of an upload that is still there. */
+function isCurrentCopy(name: string, uploads: string): boolean {
+  const copy = copyName.exec(name);
+  return !!copy && Number(copy[2]) === rulesVersion && fs.existsSync(path.join(uploads, copy[1]!));
+}
+
+async function untouchedSince(file: string, before: number): Promise<boolean> {
+  const stat = await fs.promises.stat(file).catch(() => null);
+  return stat !== null && stat.mtimeMs < before;
+}
+
+/**
+ * Removes from `folder` the screen copies whose upload is gone (its entry was removed), copies made
+ * by older rules, and temporary copies untouched since `before` (a process that died while writing).
+ * A copy removed too eagerly is only made again. Gives the names removed.
+ */
+export async function removeStaleScreenCopies(uploads: string, folder: string, before: number): Promise<string[]> {
+  const removed: string[] = [];
+  let names: string[];
+  try {
+    names = await fs.promises.readdir(folder);
+  } catch {
+    return removed;
+  }
+  for (const name of names) {
+    const file = path.join(folder, name);
+    const stale = name.startsWith('.') ? await untouchedSince(file, before) : !isCurrentCopy(name, uploads);
+    if (stale) {
+      await fs.promises.rm(file, { force: true });
+      removed.push(`screen-pictures/${name}`);
+    }
+  }
+  return removed;
+}
