@@ -9,8 +9,8 @@ import { consoleBuildDir } from '../src/paths';
 import { consoleSettings, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 const token = 'console e2e token';
+const desktop = { width: 1280, height: 900 };
 let system: RunningSystem;
-let consolePage: Page;
 
 before(async () => {
   system = await startSystem({
@@ -18,9 +18,6 @@ before(async () => {
     ADDLIKE_LIMIT_PER_MINUTE: '0',
   });
   await passStartupScreens(system.page);
-  consolePage = await system.context.newPage();
-  await consolePage.setViewportSize({ width: 1280, height: 900 });
-  await consolePage.goto(`${system.url}/console/`);
 });
 after(() => system?.close());
 
@@ -32,23 +29,70 @@ interface ListedPost {
 }
 
 const listed = async () => (await (await fetch(`${system.url}/all.php`)).json()) as ListedPost[];
-const row = (title: string) => consolePage.locator('table.entries tbody tr', { hasText: title });
+const row = (page: Page, title: string) => page.locator('table.entries tbody tr', { hasText: title });
 
-test('the console: sign in, add, edit, see a download in the figures, remove, sign out', async () => {
-  const page = consolePage;
+/** The console in a browser of its own (its own cookies), signed in, with the entries shown. */
+async function signedIn(size = desktop): Promise<Page> {
+  const context = await system.browser.newContext({ viewport: size, acceptDownloads: true });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  await page.goto(`${system.url}/console/`);
+  await page.getByLabel('Admin token').fill(token);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).waitFor();
+  return page;
+}
+
+/** An entry with a hosted file, added through the admin API for a test that starts from one. */
+async function addedEntry(title: string): Promise<ListedPost> {
+  const answer = await fetch(`${system.url}/admin/entries`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      category: 'map',
+      title,
+      description: 'Added for a console test.',
+      pictures: [1, 2, 3].map((i) => png(0x203040 + i).toString('base64')),
+      file: { name: 'castle.mcworld', base64: (await zip({ 'level.dat': title })).toString('base64') },
+    }),
+  });
+  assert.equal(answer.status, 201, await answer.clone().text());
+  const entry = (await listed()).find((p) => p.title === title);
+  assert.ok(entry, `${title} is in /all.php`);
+  return entry;
+}
+
+/** Counts one download of `id` through the app's endpoint. */
+async function countDownload(id: string): Promise<void> {
+  const like = await fetch(`${system.url}/addLike.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `postId=${id}`,
+  });
+  assert.equal(like.status, 200);
+}
+
+test('a wrong token is refused; the right one signs in with a session cookie, and the page keeps no token', async () => {
+  const context = await system.browser.newContext({ viewport: desktop });
+  const page = await context.newPage();
+  await page.goto(`${system.url}/console/`);
   await page.getByLabel('Admin token').fill('not the token');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('alert').getByText('this is not the admin token').waitFor();
+  assert.deepEqual(await context.cookies(`${system.url}/admin`), []);
 
   await page.getByLabel('Admin token').fill(token);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('30 entries', { exact: true }).waitFor();
-  const [cookie] = await system.context.cookies(`${system.url}/admin`);
+  await page.getByText(`${(await listed()).length} entries`, { exact: true }).waitFor();
+  const [cookie] = await context.cookies(`${system.url}/admin`);
   assert.equal(cookie.httpOnly, true);
   assert.equal(cookie.sameSite, 'Strict');
   assert.ok(!(await page.content()).includes(token), 'the token is not kept in the page');
+  await context.close();
+});
 
-  // Add an entry with three pictures and a hosted file; the preview follows the form.
+test('an entry added with three pictures and a hosted file is streamed, previewed as it is typed, and shows in the app', async () => {
+  const page = await signedIn();
   await page.getByRole('button', { name: 'Add entry', exact: true }).click();
   await page.locator('input[name=title]').fill('Console Castle');
   await page.locator('select[name=category]').selectOption('map');
@@ -75,53 +119,63 @@ test('the console: sign in, add, edit, see a download in the figures, remove, si
     page.getByRole('button', { name: 'Add entry', exact: true }).last().click(),
   ]);
   assert.match(String(sent.headers()['content-type']), /^multipart\/form-data; boundary=/, 'the streamed upload');
-  await row('Console Castle').waitFor();
+  await row(page, 'Console Castle').waitFor();
 
-  const added = (await listed()).find((p) => p.title === 'Console Castle');
-  assert.ok(added, 'the new entry is in /all.php');
+  assert.ok(
+    (await listed()).some((p) => p.title === 'Console Castle'),
+    'the new entry is in /all.php',
+  );
   await system.page.reload();
   await system.page.getByText('Console Castle', { exact: true }).first().waitFor();
+  await page.close();
+});
 
-  // A download through the app's endpoint shows in the count and in the chart.
-  const like = await fetch(`${system.url}/addLike.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `postId=${added.id}`,
-  });
-  assert.equal(like.status, 200);
-  await page.getByRole('button', { name: 'Entries' }).click();
-  await page.reload();
-  await row('Console Castle').locator('td.count').getByText('1').waitFor();
-
-  // Edit the title: the id and the count stay.
-  await row('Console Castle').getByRole('button', { name: 'Edit' }).click();
-  await page.locator('input[name=title]').fill('Console Keep');
-  await page.getByTestId('preview-tile').getByText('Total Downloads: 1+').waitFor();
-  await page.getByRole('button', { name: 'Save changes' }).click();
-  await row('Console Keep').locator('td.count').getByText('1').waitFor();
-  const edited = (await listed()).find((p) => p.id === added.id);
-  assert.deepEqual([edited?.title, edited?.totaldownload], ['Console Keep', '1']);
-
-  await row('Console Keep').getByRole('button', { name: 'Figures' }).click();
+test("a download through the app's endpoint shows in the entry's count and in its figures", async () => {
+  const entry = await addedEntry('Counted Castle');
+  await countDownload(entry.id);
+  const page = await signedIn();
+  await row(page, 'Counted Castle').locator('td.count').getByText('1').waitFor();
+  await row(page, 'Counted Castle').getByRole('button', { name: 'Figures' }).click();
   await page.getByTestId('figures-summary').getByText('1 downloads in the last 30 days (UTC), 1 today').waitFor();
   const values = await page.getByRole('img', { name: /^Downloads per day/ }).getAttribute('data-values');
   assert.equal(values?.split(',').length, 30);
   assert.equal(values?.split(',').at(-1), '1');
+  await page.close();
+});
 
-  // Remove it, after one question that says what goes with it.
-  await page.getByRole('button', { name: 'Entries' }).click();
-  await row('Console Keep').getByRole('button', { name: 'Remove' }).click();
-  await row('Console Keep')
+test('an edit of the title keeps the id and the count', async () => {
+  const entry = await addedEntry('Edited Castle');
+  await countDownload(entry.id);
+  const page = await signedIn();
+  await row(page, 'Edited Castle').getByRole('button', { name: 'Edit' }).click();
+  await page.locator('input[name=title]').fill('Edited Keep');
+  await page.getByTestId('preview-tile').getByText('Total Downloads: 1+').waitFor();
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await row(page, 'Edited Keep').locator('td.count').getByText('1').waitFor();
+  const edited = (await listed()).find((p) => p.id === entry.id);
+  assert.deepEqual([edited?.title, edited?.totaldownload], ['Edited Keep', '1']);
+  await page.close();
+});
+
+test('a removal asks once, says what goes with the entry, and takes it out of the lists', async () => {
+  const entry = await addedEntry('Removed Castle');
+  const page = await signedIn();
+  await row(page, 'Removed Castle').getByRole('button', { name: 'Remove' }).click();
+  await row(page, 'Removed Castle')
     .getByText(/its pictures and hosted file go with it/)
     .waitFor();
-  await row('Console Keep').getByRole('button', { name: 'Remove for good' }).click();
-  await row('Console Keep').waitFor({ state: 'detached' });
+  await row(page, 'Removed Castle').getByRole('button', { name: 'Remove for good' }).click();
+  await row(page, 'Removed Castle').waitFor({ state: 'detached' });
   assert.equal(
-    (await listed()).find((p) => p.id === added.id),
+    (await listed()).find((p) => p.id === entry.id),
     undefined,
   );
+  await page.close();
+});
 
-  // Export through the button; the same archive offered back says what its import would do.
+test('an exported archive offered back to the import says what the import would do', async () => {
+  const page = await signedIn();
+  const entries = (await listed()).length;
   await page.getByRole('button', { name: 'Export and import' }).click();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -130,15 +184,20 @@ test('the console: sign in, add, edit, see a download in the figures, remove, si
   assert.match(download.suggestedFilename(), /^cubevault-catalogue-\d{4}-\d\d-\d\d\.zip$/);
   await page.locator('input[name=archive]').setInputFiles((await download.path())!);
   const summary = page.getByTestId('import-summary');
-  await summary.getByText(/^30 entries, \d+ with a hosted file/).waitFor();
+  await summary.getByText(new RegExp(`^${entries} entries, \\d+ with a hosted file`)).waitFor();
   await summary.getByText('the import would be refused whole', { exact: false }).waitFor();
-  assert.equal(await summary.getByRole('listitem').count(), 30);
+  assert.equal(await summary.getByRole('listitem').count(), entries);
+  await page.close();
+});
 
-  // Sign-out ends the session itself, not only the page's copy of it.
+test('signing out ends the session on the server, not only in the page', async () => {
+  const page = await signedIn();
+  const [cookie] = await page.context().cookies(`${system.url}/admin`);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByLabel('Admin token').waitFor();
   const after = await fetch(`${system.url}/admin/entries`, { headers: { cookie: `${cookie.name}=${cookie.value}` } });
   assert.equal(after.status, 401);
+  await page.close();
 });
 
 test('the console is served precompressed, and not at all without ADMIN_TOKEN', async () => {
@@ -159,11 +218,7 @@ test('the console is served precompressed, and not at all without ADMIN_TOKEN', 
 
 test('an upload held up on the way can be cancelled, and nothing is added', async () => {
   // A phone-sized window: the preview goes below the form.
-  const page = await system.context.newPage();
-  await page.goto(`${system.url}/console/`);
-  // The first test signed out at its end.
-  await page.getByLabel('Admin token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  const page = await signedIn({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Add entry', exact: true }).click();
   await page.locator('input[name=title]').fill('Never Sent');
   for (const [i, field] of ['picture1', 'picture2', 'picture3'].entries()) {
@@ -192,18 +247,8 @@ test('an upload held up on the way can be cancelled, and nothing is added', asyn
 });
 
 test('a plain http:// link is added with a warning; a title too long for a phone is refused next to the title', async () => {
-  const page = await system.context.newPage();
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${system.url}/console/`);
-  // Signed in already when an earlier test left its session.
-  const tokenField = page.getByLabel('Admin token');
-  const addButton = page.getByRole('button', { name: 'Add entry', exact: true });
-  await tokenField.or(addButton).first().waitFor();
-  if (await tokenField.isVisible()) {
-    await tokenField.fill(token);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-  }
-  await addButton.click();
+  const page = await signedIn();
+  await page.getByRole('button', { name: 'Add entry', exact: true }).click();
   for (const [i, field] of ['picture1', 'picture2', 'picture3'].entries()) {
     await page
       .locator(`input[name=${field}]`)
@@ -230,7 +275,7 @@ test('a plain http:// link is added with a warning; a title too long for a phone
 
   await page.locator('input[name=title]').fill('Plain Link');
   await page.getByRole('button', { name: 'Add entry', exact: true }).last().click();
-  await page.locator('table.entries tbody tr', { hasText: 'Plain Link' }).waitFor();
+  await row(page, 'Plain Link').waitFor();
   assert.equal((await listed()).find((p) => p.title === 'Plain Link')?.downloadlink, 'http://cdn.test/plain.mcpack');
   await page.close();
 });
