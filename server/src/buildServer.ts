@@ -8,6 +8,7 @@ import type { WorkerLink } from './cluster/workerLink';
 import type { ServerConfig } from './config/config';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
 import { dataDirPaths, prepareDataDir } from './files/dataDir';
+import { capConnectionsPerAddress } from './http/connectionCap';
 import { countStorageErrors } from './metrics/countStorageErrors';
 import { createMetrics, type ServerMetrics } from './metrics/serverMetrics';
 import { openStorage } from './storage/openStorage';
@@ -76,6 +77,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ajv: { customOptions: { coerceTypes: false } },
   });
   outages.logTo(fastify.log);
+  if (config.connectionsPerAddress > 0) {
+    // The primary deals connections out in turn, so each worker holds about its share of an address's.
+    const share = options.worker
+      ? Math.ceil(config.connectionsPerAddress / config.workers)
+      : config.connectionsPerAddress;
+    capConnectionsPerAddress(fastify.server, share);
+  }
   try {
     if (options.seedDemo) await seedDemoCatalogue(storage, dir);
     if (options.warn) (await longTitleWarnings(storage)).forEach(options.warn);

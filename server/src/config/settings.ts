@@ -94,6 +94,16 @@ export const settings = {
     fallback: false,
     description: '`1` behind a reverse proxy, so that the limit counts the real client address',
   }),
+  connectionsPerAddress: integer({
+    name: 'CONNECTIONS_PER_ADDRESS',
+    // Behind a proxy every connection comes from the proxy, which limits its clients itself.
+    fallback: ({ earlier }) => (earlier.trustProxy ? 0 : 256),
+    min: 0,
+    max: 1e6,
+    shownDefault: '`256`; `0` with `TRUST_PROXY`',
+    description:
+      'open connections one client address may hold (shared out among the workers); more are closed at once; `0`: no limit',
+  }),
   adminBodyLimit: integer({
     name: 'ADMIN_BODY_LIMIT',
     fallback: 64 * 1024 * 1024,
