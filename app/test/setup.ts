@@ -18,6 +18,16 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 jest.mock('react-native-google-mobile-ads'); // __mocks__/react-native-google-mobile-ads.tsx
+// Android's system toast: its durations, and a show that draws nothing.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
 
 require('react-native-reanimated').setUpTests();
 

@@ -1,3 +1,4 @@
+import { AppState, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createToastService, HIDE_MS, SHORT_MS } from './toast';
@@ -43,4 +44,24 @@ test('a toast after the queue has emptied comes up at once', () => {
   jest.advanceTimersByTime(SHORT_MS + HIDE_MS + 1000);
   toast.show('second', '#4CAF50');
   expect(calls.at(-1)).toBe(`${SHORT_MS + HIDE_MS + 1000} show second on #4CAF50`);
+});
+
+test('a toast that comes up while another activity covers the app is the system toast, and the queue keeps its times', () => {
+  const calls = recordLibrary();
+  const system = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+  // React Native's test setup stands a function in for the state; the app reads the state itself.
+  const stand = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+  const setState = (value: string) =>
+    Object.defineProperty(AppState, 'currentState', { value, configurable: true, writable: true });
+  setState('background');
+  const toast = createToastService();
+  toast.show('+1 download now', '#2196F3');
+  toast.show('Download complete. Install Addon now', '#4CAF50');
+  expect(system).toHaveBeenCalledWith('+1 download now', ToastAndroid.SHORT);
+  // The ad is closed while the first is up: the second is the app's own, in its colour.
+  setState('active');
+  jest.advanceTimersByTime(SHORT_MS + HIDE_MS);
+  expect(system).toHaveBeenCalledTimes(1);
+  expect(calls).toEqual([`${SHORT_MS + HIDE_MS} show Download complete. Install Addon now on #4CAF50`]);
+  Object.defineProperty(AppState, 'currentState', stand);
 });

@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import { systemToastWhenCovered } from './systemToast';
 import type { ToastService } from './types';
 
 /** The toast type that ToastHost draws: `props.backgroundColor` behind white text. */
@@ -19,9 +20,12 @@ interface Waiting {
  * Toasts through react-native-toast-message; the root renders ToastHost once.
  * The library shows one toast at a time and a new one replaces the one on
  * screen, so toasts wait here in turn: each is shown for its full time, then
- * slides away, and only then does the next come up.
+ * slides away, and only then does the next come up. One that comes up while
+ * the app is covered (a full-screen ad on Android) is the system's toast.
  */
-export function createToastService(): ToastService {
+export function createToastService({
+  whenCovered = systemToastWhenCovered,
+}: { whenCovered?: (message: string) => boolean } = {}): ToastService {
   const waiting: Waiting[] = [];
   let showing = false;
 
@@ -32,6 +36,10 @@ export function createToastService(): ToastService {
       return;
     }
     showing = true;
+    if (whenCovered?.(next.message)) {
+      setTimeout(showNext, SHORT_MS + HIDE_MS);
+      return;
+    }
     Toast.show({
       type: coloredToastType,
       text1: next.message,
