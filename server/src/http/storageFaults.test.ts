@@ -134,32 +134,45 @@ test('while the storage is unavailable, changes answer 503 with Retry-After and 
   await expectRecovered(app, entry.id);
 });
 
+const testDatabaseUrl = process.env.TEST_DATABASE_URL;
+
 test(
   'a PostgreSQL that goes down: 503 with Retry-After, the lists from memory, and all well once it is back',
-  { skip: process.env.TEST_DATABASE_URL ? false : 'TEST_DATABASE_URL is unset' },
+  { skip: testDatabaseUrl ? false : 'TEST_DATABASE_URL is unset' },
   async (t: TestContext) => {
-    const schema = await scratchSchema(process.env.TEST_DATABASE_URL!, 'cubevault_test');
-    t.after(() => schema.drop());
-    const proxy = await databaseProxy(schema.url);
-    t.after(() => proxy.close());
-    const { app } = await startServer(t, { ADMIN_TOKEN: token, DATABASE_URL: proxy.url });
-    const added = await app.inject({
-      method: 'POST',
-      url: '/admin/entries',
-      headers: auth,
-      payload: await addBody('Kept'),
-    });
-    assert.equal(added.statusCode, 201, added.body);
-    const id = (added.json() as Post).id;
-    await proxy.cut();
-    await expectOutage(app, id);
-    await proxy.restore();
-    await expectRecovered(app, id);
-    // A database that takes connections and never answers: the same, within the connection time limit.
-    proxy.stall();
-    await expectOutage(app, id, ['Later', 'Kept']);
-    await proxy.restore();
-    await expectRecovered(app, id, 'Later Still');
+    // The database by the URL as given (a socket folder, where the test cluster of this repository runs)
+    // and by its plain TCP form, as a hosted database is named.
+    const tcp = await databaseProxy(testDatabaseUrl!);
+    t.after(() => tcp.close());
+    for (const [form, url] of [
+      ['the URL as given', testDatabaseUrl!],
+      ['its plain TCP form', tcp.url],
+    ]) {
+      await t.test(form, async (t: TestContext) => {
+        const schema = await scratchSchema(url, 'cubevault_test');
+        t.after(() => schema.drop());
+        const proxy = await databaseProxy(schema.url);
+        t.after(() => proxy.close());
+        const { app } = await startServer(t, { ADMIN_TOKEN: token, DATABASE_URL: proxy.url });
+        const added = await app.inject({
+          method: 'POST',
+          url: '/admin/entries',
+          headers: auth,
+          payload: await addBody('Kept'),
+        });
+        assert.equal(added.statusCode, 201, added.body);
+        const id = (added.json() as Post).id;
+        await proxy.cut();
+        await expectOutage(app, id);
+        await proxy.restore();
+        await expectRecovered(app, id);
+        // A database that takes connections and never answers: the same, within the connection time limit.
+        proxy.stall();
+        await expectOutage(app, id, ['Later', 'Kept']);
+        await proxy.restore();
+        await expectRecovered(app, id, 'Later Still');
+      });
+    }
   },
 );
 

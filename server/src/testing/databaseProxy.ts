@@ -2,16 +2,19 @@ import net from 'node:net';
 import path from 'node:path';
 
 /**
- * A TCP relay in front of the test PostgreSQL (which listens on a socket folder named by the URL's
- * "host" parameter): `cut` drops every connection and refuses new ones, as a database that went
- * down; `stall` drops them and takes new ones that never get an answer, as a database behind a
- * broken network; `restore` serves again on the same port.
+ * A TCP relay in front of the test PostgreSQL, which listens on a socket folder named by the URL's
+ * "host" parameter or at the URL's host and port: `cut` drops every connection and refuses new ones,
+ * as a database that went down; `stall` drops them and takes new ones that never get an answer, as
+ * a database behind a broken network; `restore` serves again on the same port. Its `url` is the
+ * plain TCP form of the database's URL.
  */
 export async function databaseProxy(url: string) {
   const target = new URL(url);
   const socketDir = target.searchParams.get('host');
-  if (!socketDir) throw new Error('the test database URL names no socket folder');
-  const socketPath = path.join(socketDir, `.s.PGSQL.${target.port || 5432}`);
+  const targetPort = Number(target.port || 5432);
+  const connectUpstream = socketDir
+    ? () => net.connect(path.join(socketDir, `.s.PGSQL.${targetPort}`))
+    : () => net.connect(targetPort, target.hostname.replace(/^\[|\]$/g, ''));
   const open = new Set<net.Socket>();
   let stalled = false;
   const server = net.createServer((client) => {
@@ -21,7 +24,7 @@ export async function databaseProxy(url: string) {
       client.on('close', () => open.delete(client));
       return;
     }
-    const upstream = net.connect(socketPath);
+    const upstream = connectUpstream();
     for (const [from, to] of [
       [client, upstream],
       [upstream, client],
