@@ -15,7 +15,7 @@ import {
 } from '../console/sessionCookie';
 import type { ConsoleSessions } from '../storage/types';
 
-/** Sign-in attempts are counted per client address in windows of this length. */
+/** Sign-in attempts are counted per client address over the last stretch of this length. */
 export const signInWindowMs = 10 * 60_000;
 
 export interface SessionRouteOptions {
@@ -48,12 +48,11 @@ export async function sessionRoutes(fastify: FastifyInstance, options: SessionRo
     { schema: { body: signInBody, response: { 200: sessionAnswer, 401: errorAnswer, 429: errorAnswer } } },
     async (request, reply) => {
       const now = Date.now();
-      const windowStart = now - (now % signInWindowMs);
-      const attempts = await options.sessions.countAttempt(request.ip, windowStart);
-      if (attempts > options.signInLimit) {
+      const attempt = await options.sessions.takeSignInAttempt(request.ip, now, signInWindowMs, options.signInLimit);
+      if (!attempt.taken) {
         return reply
           .code(429)
-          .header('retry-after', String(Math.ceil((windowStart + signInWindowMs - now) / 1000)))
+          .header('retry-after', String(Math.max(1, Math.ceil(attempt.retryAfterMs / 1000))))
           .send({ error: 'too many sign-in attempts: try again later' });
       }
       const given = crypto.createHash('sha256').update(request.body.token).digest();

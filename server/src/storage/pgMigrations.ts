@@ -117,4 +117,11 @@ export const pgMigrations: readonly string[] = [
      name TEXT PRIMARY KEY,
      due_at BIGINT NOT NULL
    );`,
+  // Each sign-in attempt's time, for a window that slides: the counts per fixed window go.
+  `DROP TABLE sign_in_attempts;
+   CREATE TABLE sign_in_times (
+     client TEXT NOT NULL,
+     at BIGINT NOT NULL
+   );
+   CREATE INDEX sign_in_times_client ON sign_in_times (client, at);`,
 ];

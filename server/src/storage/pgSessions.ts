@@ -16,11 +16,16 @@ export function pgSessions(pool: pg.Pool): ConsoleSessions {
     async remove(key) {
       await pool.query(sql.removeSession, [key]);
     },
-    countAttempt(client, windowStart) {
+    takeSignInAttempt(client, now, windowMs, limit) {
       return transaction(pool, async (db) => {
-        await db.query(sql.removeOldSignInAttempts, [windowStart]);
-        const { rows } = await db.query<{ attempts: number }>(sql.countSignInAttempt, [client, windowStart]);
-        return rows[0].attempts;
+        // One attempt of a client at a time, over every instance: two cannot both take the last place.
+        await db.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`sign-in ${client}`]);
+        await db.query(sql.forgetSignIns, [now - windowMs]);
+        const [recent] = (await db.query<{ taken: string; oldest: string | null }>(sql.recentSignIns, [client])).rows;
+        if (Number(recent.taken) >= limit)
+          return { taken: false, retryAfterMs: Number(recent.oldest) + windowMs - now };
+        await db.query(sql.recordSignIn, [client, now]);
+        return { taken: true };
       });
     },
   };

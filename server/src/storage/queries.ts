@@ -24,12 +24,9 @@ export const queries = {
   findSession: 'SELECT expires_at FROM console_sessions WHERE key = ? AND expires_at > ?',
   removeSession: 'DELETE FROM console_sessions WHERE key = ?',
   removeExpiredSessions: 'DELETE FROM console_sessions WHERE expires_at <= ?',
-  countSignInAttempt: `INSERT INTO sign_in_attempts (client, window_start, attempts) VALUES (?, ?, 1)
-    ON CONFLICT (client) DO UPDATE SET
-      attempts = CASE WHEN sign_in_attempts.window_start = excluded.window_start THEN sign_in_attempts.attempts + 1 ELSE 1 END,
-      window_start = excluded.window_start
-    RETURNING attempts`,
-  removeOldSignInAttempts: 'DELETE FROM sign_in_attempts WHERE window_start < ?',
+  forgetSignIns: 'DELETE FROM sign_in_times WHERE at <= ?',
+  recentSignIns: 'SELECT COUNT(*) AS taken, MIN(at) AS oldest FROM sign_in_times WHERE client = ?',
+  recordSignIn: 'INSERT INTO sign_in_times (client, at) VALUES (?, ?)',
   bumpRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision'",
   /** Moves the revision only when nothing was ever changed; no row changed means someone was first. */
   bumpFirstRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision' AND value = 0",

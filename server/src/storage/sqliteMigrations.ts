@@ -131,4 +131,11 @@ export const sqliteMigrations: readonly string[] = [
      name TEXT PRIMARY KEY,
      due_at INTEGER NOT NULL
    );`,
+  // Each sign-in attempt's time, for a window that slides: the counts per fixed window go.
+  `DROP TABLE sign_in_attempts;
+   CREATE TABLE sign_in_times (
+     client TEXT NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX sign_in_times_client ON sign_in_times (client, at);`,
 ];

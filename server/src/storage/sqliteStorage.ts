@@ -249,11 +249,15 @@ function sqliteSessions(db: Database.Database): ConsoleSessions {
   const find = db.prepare<[string, number], { expires_at: number }>(queries.findSession);
   const remove = db.prepare(queries.removeSession);
   const removeExpired = db.prepare(queries.removeExpiredSessions);
-  const count = db.prepare<[string, number], { attempts: number }>(queries.countSignInAttempt);
-  const removeOld = db.prepare(queries.removeOldSignInAttempts);
-  const countAttempt = db.transaction((client: string, windowStart: number) => {
-    removeOld.run(windowStart);
-    return count.get(client, windowStart)!.attempts;
+  const forget = db.prepare(queries.forgetSignIns);
+  const recent = db.prepare<[string], { taken: number; oldest: number | null }>(queries.recentSignIns);
+  const record = db.prepare(queries.recordSignIn);
+  const takeAttempt = db.transaction((client: string, now: number, windowMs: number, limit: number) => {
+    forget.run(now - windowMs);
+    const { taken, oldest } = recent.get(client)!;
+    if (taken >= limit) return { taken: false as const, retryAfterMs: oldest! + windowMs - now };
+    record.run(client, now);
+    return { taken: true as const };
   });
   return {
     async create(key, expiresAt) {
@@ -266,8 +270,8 @@ function sqliteSessions(db: Database.Database): ConsoleSessions {
     async remove(key) {
       remove.run(key);
     },
-    async countAttempt(client, windowStart) {
-      return countAttempt(client, windowStart);
+    async takeSignInAttempt(client, now, windowMs, limit) {
+      return takeAttempt.immediate(client, now, windowMs, limit);
     },
   };
 }

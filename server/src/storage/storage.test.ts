@@ -249,18 +249,36 @@ for (const engine of engines) {
       await other.sessions.remove('s1');
       assert.equal(await storage.sessions.isActive('s1', now), false);
 
-      const counts = [
-        await storage.sessions.countAttempt('10.0.0.1', 1000),
-        await other.sessions.countAttempt('10.0.0.1', 1000),
-        await other.sessions.countAttempt('10.0.0.2', 1000),
-        await storage.sessions.countAttempt('10.0.0.1', 1000),
-        await storage.sessions.countAttempt('10.0.0.1', 2000),
+      // Three attempts per 1,000 ms, the window sliding with each attempt.
+      const cases: [Storage, string, number, number | 'taken'][] = [
+        [storage, '10.0.0.1', 0, 'taken'],
+        [other, '10.0.0.1', 100, 'taken'],
+        [other, '10.0.0.2', 200, 'taken'],
+        [storage, '10.0.0.1', 900, 'taken'],
+        [other, '10.0.0.1', 950, 50],
+        [storage, '10.0.0.1', 1000, 'taken'],
+        [storage, '10.0.0.1', 1001, 99],
+        [other, '10.0.0.2', 1001, 'taken'],
+        // Around the edge where a fixed window would start again: still three at most in any 1,000 ms.
+        [other, '10.0.0.4', 1990, 'taken'],
+        [storage, '10.0.0.4', 1995, 'taken'],
+        [other, '10.0.0.4', 1999, 'taken'],
+        [storage, '10.0.0.4', 2000, 990],
+        [other, '10.0.0.4', 2005, 985],
+        [storage, '10.0.0.4', 2990, 'taken'],
       ];
-      assert.deepEqual(counts, [1, 2, 1, 3, 1], 'a new window starts again');
+      for (const [on, client, at, expected] of cases) {
+        const attempt = await on.sessions.takeSignInAttempt(client, at, 1000, 3);
+        assert.deepEqual(
+          attempt,
+          expected === 'taken' ? { taken: true } : { taken: false, retryAfterMs: expected },
+          `${client} at ${at}`,
+        );
+      }
       const together = await Promise.all(
-        [storage, other, storage, other].map((s) => s.sessions.countAttempt('10.0.0.3', 2000)),
+        [storage, other, storage, other].map((s) => s.sessions.takeSignInAttempt('10.0.0.3', 5000, 1000, 3)),
       );
-      assert.deepEqual(together.sort(), [1, 2, 3, 4]);
+      assert.equal(together.filter((a) => a.taken).length, 3, 'of four at once, three are taken');
     });
   });
 }

@@ -49,6 +49,8 @@ export function utcDay(ms: number): number {
 }
 
 /** The publisher console's sign-ins, kept in the database so that every instance agrees. */
+export type SignInAttempt = { taken: true } | { taken: false; retryAfterMs: number };
+
 export interface ConsoleSessions {
   /** Keeps a session until `expiresAt` (ms); drops sessions already expired. */
   create(key: string, expiresAt: number): Promise<void>;
@@ -56,10 +58,12 @@ export interface ConsoleSessions {
   isActive(key: string, now: number): Promise<boolean>;
   remove(key: string): Promise<void>;
   /**
-   * Counts one sign-in attempt of `client` in the window that starts at `windowStart` (ms) and gives
-   * the attempts counted in that window so far, this one included; older windows are forgotten.
+   * A sign-in attempt of `client` at `now` (ms): taken and recorded while fewer than `limit` were
+   * taken in the `windowMs` before it, over every storage on the database (a sliding window, so no
+   * more than `limit` fit in any stretch of that length); refused otherwise, with the time until
+   * the oldest of those leaves the window. Attempts older than the window are forgotten.
    */
-  countAttempt(client: string, windowStart: number): Promise<number>;
+  takeSignInAttempt(client: string, now: number, windowMs: number, limit: number): Promise<SignInAttempt>;
 }
 
 /** A picture in `uploads/` or an entry file in `files/` of the data folder. */
