@@ -133,7 +133,7 @@ export const settings = {
     fallback: 10,
     min: 1,
     max: 1e6,
-    description: 'console sign-in attempts per client address and 10 minutes, over all instances',
+    description: 'console sign-in attempts per client address in any 10 minutes, over all instances',
   }),
   webRoot: folder({
     name: 'WEB_ROOT',

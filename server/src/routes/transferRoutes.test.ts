@@ -12,6 +12,7 @@ import { newImportFolder } from '../files/importWork';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import { addToDataDir, entryInput, startServer, tempDir } from '../testing/fixtures';
 import { readZip } from '../testing/readZip';
+import { testEachEngine } from '../testing/testDatabases';
 
 const token = 'transfer token';
 const auth = { authorization: `Bearer ${token}` };
@@ -98,47 +99,55 @@ test('an archive that is not an export is refused, with a message that names no 
   assert.equal((await app.inject({ url: '/admin/export' })).statusCode, 401);
 });
 
-test('an import is bounded in entries and in the size of its catalogue.json, and leaves no work folder', async (t) => {
-  const { app, dataDir } = await startServer(t, {
-    ADMIN_TOKEN: token,
-    IMPORT_ENTRY_LIMIT: '100',
-    IMPORT_JSON_LIMIT: String(256 * 1024),
-  });
-  const head = '{"format":"cubevault-catalogue","version":1,"entries":[';
-  const exportOf = (entries: string) => zip({ 'catalogue.json': head + entries + ']}' });
-  const entry = (i: number) =>
-    JSON.stringify({ category: 'map', title: `T${i}`, description: 'd', images: [], file: null, downloadUrl: null });
-  const cases: [string, Buffer, RegExp][] = [
-    // Far more than the bound: refused before anything is parsed.
-    ['many empty objects', await exportOf(Array(50_000).fill('{}').join(',')), /more than 100 entries/],
-    [
-      'many values in one entry',
-      await exportOf(`{"images":[${Array(10_000).fill(0).join(',')}]}`),
-      /more than 100 entries/,
-    ],
-    [
-      'one entry too many',
-      await exportOf(Array.from({ length: 101 }, (_, i) => entry(i)).join(',')),
-      /more than 100 entries/,
-    ],
-    ['a catalogue.json too large', await exportOf(`{"description":"${'x'.repeat(300 * 1024)}"}`), /IMPORT_JSON_LIMIT/],
-  ];
-  for (const [what, payload, message] of cases) {
-    const answer = await app.inject({ method: 'POST', url: '/admin/import', headers: zipHeaders, payload });
-    assert.equal(answer.statusCode, 400, `${what}: ${answer.body}`);
-    assert.match(answer.json().error, message, what);
-  }
-  // Within the bounds, entries that are checked one by one are refused for what they are.
-  const checked = await app.inject({
-    method: 'POST',
-    url: '/admin/import',
-    headers: zipHeaders,
-    payload: await exportOf(Array.from({ length: 100 }, (_, i) => entry(i)).join(',')),
-  });
-  assert.equal(checked.statusCode, 400);
-  assert.match(checked.json().error, /entry 1 \("T0"\)/);
-  assert.deepEqual(fs.readdirSync(path.join(dataDir, 'imports')), [], 'every work folder removed');
-});
+testEachEngine(
+  'an import is bounded in entries and in the size of its catalogue.json, and leaves no work folder',
+  async (t, engine) => {
+    const { app, dataDir } = await startServer(t, {
+      ...(await engine.database(t)).env,
+      ADMIN_TOKEN: token,
+      IMPORT_ENTRY_LIMIT: '100',
+      IMPORT_JSON_LIMIT: String(256 * 1024),
+    });
+    const head = '{"format":"cubevault-catalogue","version":1,"entries":[';
+    const exportOf = (entries: string) => zip({ 'catalogue.json': head + entries + ']}' });
+    const entry = (i: number) =>
+      JSON.stringify({ category: 'map', title: `T${i}`, description: 'd', images: [], file: null, downloadUrl: null });
+    const cases: [string, Buffer, RegExp][] = [
+      // Far more than the bound: refused before anything is parsed.
+      ['many empty objects', await exportOf(Array(50_000).fill('{}').join(',')), /more than 100 entries/],
+      [
+        'many values in one entry',
+        await exportOf(`{"images":[${Array(10_000).fill(0).join(',')}]}`),
+        /more than 100 entries/,
+      ],
+      [
+        'one entry too many',
+        await exportOf(Array.from({ length: 101 }, (_, i) => entry(i)).join(',')),
+        /more than 100 entries/,
+      ],
+      [
+        'a catalogue.json too large',
+        await exportOf(`{"description":"${'x'.repeat(300 * 1024)}"}`),
+        /IMPORT_JSON_LIMIT/,
+      ],
+    ];
+    for (const [what, payload, message] of cases) {
+      const answer = await app.inject({ method: 'POST', url: '/admin/import', headers: zipHeaders, payload });
+      assert.equal(answer.statusCode, 400, `${what}: ${answer.body}`);
+      assert.match(answer.json().error, message, what);
+    }
+    // Within the bounds, entries that are checked one by one are refused for what they are.
+    const checked = await app.inject({
+      method: 'POST',
+      url: '/admin/import',
+      headers: zipHeaders,
+      payload: await exportOf(Array.from({ length: 100 }, (_, i) => entry(i)).join(',')),
+    });
+    assert.equal(checked.statusCode, 400);
+    assert.match(checked.json().error, /entry 1 \("T0"\)/);
+    assert.deepEqual(fs.readdirSync(path.join(dataDir, 'imports')), [], 'every work folder removed');
+  },
+);
 
 test('the work folder of an import that was killed goes with the file collector, one in use stays', async (t) => {
   const dataDir = tempDir(t);
