@@ -20,40 +20,93 @@ export interface PreparedJson {
   etag: string;
 }
 
-/** Entries serialised and deflated together: a changed count re-deflates only its block. */
+/** Entries serialised and deflated together: a changed entry re-deflates only its block. */
 const entriesPerBlock = 512;
+/** A block that grows past this by additions is cut in two. */
+const mostPerBlock = 2 * entriesPerBlock;
 
-/** One list as a JSON array of serialised entries, cut into blocks that are rebuilt only when they change. */
+/** The fixed pieces between the blocks of entries, deflated once. */
+const opening = deflateBlock(Buffer.from('['));
+const comma = deflateBlock(Buffer.from(','));
+const closing = deflateBlock(Buffer.from(']'));
+
+interface Block {
+  texts: string[];
+  /** Undefined while the block has changed since it was last deflated. */
+  deflated?: DeflatedBlock;
+}
+
+/**
+ * One list as a JSON array of serialised entries, cut into blocks that are rebuilt only when they
+ * change; additions and removals change only the block they fall in.
+ */
 class BlockList {
-  private readonly blocks: DeflatedBlock[] = [];
-  private readonly dirty = new Set<number>();
+  private blocks: Block[] = [];
+  private changedSince = true;
 
   constructor(
     private readonly name: ListName,
-    private readonly texts: string[],
+    texts: readonly string[],
   ) {
-    const count = Math.max(1, Math.ceil(texts.length / entriesPerBlock));
-    for (let i = 0; i < count; i++) this.dirty.add(i);
+    for (let from = 0; from < texts.length; from += entriesPerBlock)
+      this.blocks.push({ texts: texts.slice(from, from + entriesPerBlock) });
   }
 
   set(index: number, text: string): void {
-    this.texts[index] = text;
-    this.dirty.add(Math.floor(index / entriesPerBlock));
+    const [block, at] = this.locate(index, false);
+    block.texts[at] = text;
+    this.touch(block);
+  }
+
+  insert(index: number, text: string): void {
+    if (this.blocks.length === 0) this.blocks.push({ texts: [] });
+    const [block, at] = this.locate(index, true);
+    block.texts.splice(at, 0, text);
+    this.touch(block);
+    if (block.texts.length > mostPerBlock) {
+      const where = this.blocks.indexOf(block);
+      this.blocks.splice(where + 1, 0, { texts: block.texts.splice(entriesPerBlock) });
+    }
+  }
+
+  remove(index: number): void {
+    const [block, at] = this.locate(index, false);
+    block.texts.splice(at, 1);
+    this.touch(block);
+    if (block.texts.length === 0) this.blocks.splice(this.blocks.indexOf(block), 1);
   }
 
   get changed(): boolean {
-    return this.dirty.size > 0;
+    return this.changedSince;
   }
 
   prepare(): PreparedJson {
-    const last = Math.max(1, Math.ceil(this.texts.length / entriesPerBlock)) - 1;
-    for (const i of this.dirty) {
-      const items = this.texts.slice(i * entriesPerBlock, (i + 1) * entriesPerBlock).join(',');
-      this.blocks[i] = deflateBlock(Buffer.from((i === 0 ? '[' : ',') + items + (i === last ? ']' : ''), 'utf8'));
+    const pieces: DeflatedBlock[] = [opening];
+    for (const [i, block] of this.blocks.entries()) {
+      block.deflated ??= deflateBlock(Buffer.from(block.texts.join(','), 'utf8'));
+      if (i > 0) pieces.push(comma);
+      pieces.push(block.deflated);
     }
-    this.dirty.clear();
-    const body = Buffer.concat(this.blocks.map((b) => b.plain));
-    return { body, gzipped: gzipOfBlocks(this.blocks), etag: listEtag(this.name, body) };
+    pieces.push(closing);
+    this.changedSince = false;
+    const body = Buffer.concat(pieces.map((b) => b.plain));
+    return { body, gzipped: gzipOfBlocks(pieces), etag: listEtag(this.name, body) };
+  }
+
+  private touch(block: Block): void {
+    block.deflated = undefined;
+    this.changedSince = true;
+  }
+
+  /** The block holding the entry at `index` and its place there; with `end`, `index` may be one past the last. */
+  private locate(index: number, end: boolean): [Block, number] {
+    let at = index;
+    for (const [i, block] of this.blocks.entries()) {
+      const last = i === this.blocks.length - 1;
+      if (at < block.texts.length || (end && last && at === block.texts.length)) return [block, at];
+      at -= block.texts.length;
+    }
+    throw new Error(`no entry at position ${index} of the ${this.name} list`);
   }
 }
 
@@ -65,37 +118,69 @@ export function listEtag(name: string, body: Buffer): string {
   return `W/"${name}-${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
 }
 
+/** A change of the catalogue in its order (newest first), at positions among all entries as they are when it is made. */
+export type ListChange =
+  | { type: 'set'; at: number; text: string }
+  | { type: 'insert'; at: number; text: string; category: CategoryName }
+  | { type: 'remove'; at: number };
+
 /**
- * The four lists built from the entries' serialised texts (newest first). After a reset, `update`
- * replaces entries by their position among all entries and rebuilds only the lists and blocks
- * holding them.
+ * The four lists built from the entries' serialised texts (newest first). After a reset, `apply`
+ * sets, inserts and removes entries by their position among all entries and rebuilds only the
+ * lists and blocks holding them.
  */
 export class ListAssembler {
   private lists = new Map<ListName, BlockList>();
-  /** For each entry: its list and its position there. */
-  private homes: { name: CategoryName; index: number }[] = [];
+  /** The category of each entry, by position among all entries. */
+  private categories: CategoryName[] = [];
 
   reset(texts: readonly string[], categories: readonly CategoryName[]): Record<ListName, PreparedJson> {
-    const byCategory = new Map<ListName, string[]>(listNames.map((name) => [name, []]));
-    this.homes = categories.map((name, i) => {
-      const list = byCategory.get(name)!;
-      list.push(texts[i]);
-      return { name, index: list.length - 1 };
-    });
-    byCategory.set('all', [...texts]);
-    this.lists = new Map(listNames.map((name) => [name, new BlockList(name, byCategory.get(name)!)]));
+    this.categories = [...categories];
+    this.lists = new Map(
+      listNames.map((name) => [
+        name,
+        new BlockList(name, name === 'all' ? texts : texts.filter((_, i) => categories[i] === name)),
+      ]),
+    );
     return this.prepareChanged() as Record<ListName, PreparedJson>;
   }
 
   /** `changes`: [position among all entries, new text]. */
   update(changes: readonly (readonly [number, string])[]): Partial<Record<ListName, PreparedJson>> {
-    for (const [at, text] of changes) {
-      const home = this.homes[at];
-      if (!home) throw new Error(`no entry at position ${at}`);
-      this.lists.get('all')!.set(at, text);
-      this.lists.get(home.name)!.set(home.index, text);
+    return this.apply(changes.map(([at, text]) => ({ type: 'set', at, text })));
+  }
+
+  apply(changes: readonly ListChange[]): Partial<Record<ListName, PreparedJson>> {
+    const all = this.lists.get('all')!;
+    for (const change of changes) {
+      if (change.type === 'insert') {
+        if (change.at < 0 || change.at > this.categories.length) throw new Error(`no position ${change.at}`);
+        this.categories.splice(change.at, 0, change.category);
+        all.insert(change.at, change.text);
+        this.lists.get(change.category)!.insert(this.indexInCategory(change.at), change.text);
+        continue;
+      }
+      const category = this.categories[change.at];
+      if (category === undefined) throw new Error(`no entry at position ${change.at}`);
+      const own = this.lists.get(category)!;
+      if (change.type === 'set') {
+        all.set(change.at, change.text);
+        own.set(this.indexInCategory(change.at), change.text);
+      } else {
+        own.remove(this.indexInCategory(change.at));
+        all.remove(change.at);
+        this.categories.splice(change.at, 1);
+      }
     }
     return this.prepareChanged();
+  }
+
+  /** The place of the entry at `at` among the entries of its category. */
+  private indexInCategory(at: number): number {
+    const category = this.categories[at];
+    let index = 0;
+    for (let i = 0; i < at; i++) if (this.categories[i] === category) index++;
+    return index;
   }
 
   private prepareChanged(): Partial<Record<ListName, PreparedJson>> {

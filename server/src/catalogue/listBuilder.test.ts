@@ -29,8 +29,8 @@ test('the thread keeps the entries between calls and hands back the current list
     lists = { ...lists, ...(await builder.update(changes)) };
     for (const name of ['all', 'map'] as const) {
       const prepared = lists[name];
-      assert.equal(prepared.body.toString(), expected(name), `${positions}: ${name}`);
       assert.equal(zlib.gunzipSync(prepared.gzipped).toString(), expected(name), `${positions}: ${name} gzip`);
+      assert.equal(prepared.length, Buffer.byteLength(expected(name)), `${positions}: ${name} length`);
     }
   }
 });

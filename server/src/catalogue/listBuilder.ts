@@ -3,8 +3,9 @@ import { Worker } from 'node:worker_threads';
 
 import type { CategoryName } from '@cubevault/protocol';
 
-import type { ListName, PreparedJson } from './listAssembler';
+import type { ListChange, ListName } from './listAssembler';
 import type { BuildReply, BuildRequest, BuildWork, BuilderData, SentList } from './listBuilderThread';
+import type { ServedList } from './servedList';
 
 /** Raised when the thread was replaced since the last reset: it has to be given every entry again. */
 export class ListBuilderRestarted extends Error {
@@ -21,12 +22,12 @@ function threadSource(): { code: string; eval: boolean } {
   return { code: `require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(file)});`, eval: true };
 }
 
-function received(list: SentList): PreparedJson {
-  const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { body: buffer(list.body), gzipped: buffer(list.gzipped), etag: list.etag };
+function received(list: SentList): ServedList {
+  const gzipped = Buffer.from(list.gzipped.buffer, list.gzipped.byteOffset, list.gzipped.byteLength);
+  return { gzipped, etag: list.etag, length: list.length };
 }
 
-type Waiting = { resolve: (lists: Partial<Record<ListName, PreparedJson>>) => void; reject: (error: Error) => void };
+type Waiting = { resolve: (lists: Partial<Record<ListName, ServedList>>) => void; reject: (error: Error) => void };
 
 /**
  * Hands list building to a worker thread, which keeps the entries' texts between calls: a count
@@ -41,17 +42,22 @@ export class ListBuilder {
 
   constructor(private readonly data: BuilderData = {}) {}
 
-  async reset(entries: readonly { json: string; category: CategoryName }[]): Promise<Record<ListName, PreparedJson>> {
+  async reset(entries: readonly { json: string; category: CategoryName }[]): Promise<Record<ListName, ServedList>> {
     const texts = entries.map((e) => e.json);
     const categories = entries.map((e) => e.category);
     const lists = await this.send({ type: 'reset', texts, categories }, true);
-    return lists as Record<ListName, PreparedJson>;
+    return lists as Record<ListName, ServedList>;
   }
 
-  /** `changes`: [position among all entries of the last reset, new serialised text]. */
-  update(changes: [number, string][]): Promise<Partial<Record<ListName, PreparedJson>>> {
+  /** `changes`: [position among all entries, new serialised text]. */
+  update(changes: [number, string][]): Promise<Partial<Record<ListName, ServedList>>> {
+    return this.apply(changes.map(([at, text]) => ({ type: 'set', at, text })));
+  }
+
+  /** Applies the changes, in order, to the entries the thread keeps; gives the lists they changed. */
+  apply(changes: ListChange[]): Promise<Partial<Record<ListName, ServedList>>> {
     if (!this.hasLists) return Promise.reject(new ListBuilderRestarted());
-    return this.send({ type: 'update', changes }, false);
+    return this.send({ type: 'apply', changes }, false);
   }
 
   async close(): Promise<void> {
@@ -61,7 +67,7 @@ export class ListBuilder {
     await worker?.terminate();
   }
 
-  private send(request: BuildWork, resetting: boolean): Promise<Partial<Record<ListName, PreparedJson>>> {
+  private send(request: BuildWork, resetting: boolean): Promise<Partial<Record<ListName, ServedList>>> {
     if (this.closed) return Promise.reject(new Error('the list builder is closed'));
     const worker = this.thread();
     const id = this.nextId++;

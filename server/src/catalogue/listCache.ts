@@ -1,8 +1,9 @@
 import { categoryNames, type CategoryName } from '@cubevault/protocol';
 
 import type { CountPeers } from './countPeers';
+import type { ListChange } from './listAssembler';
 import { ListBuilder, ListBuilderRestarted } from './listBuilder';
-import { servedEntry, type ServedEntry, type Snapshot } from './snapshot';
+import { newestFirst, positionOf, servedEntry, type ServedEntry, type Snapshot } from './snapshot';
 import { TitleIndex } from './titleIndex';
 import type { Entry, Storage } from '../storage/types';
 
@@ -32,12 +33,14 @@ const rereadPerTurn = 200;
 export class ListCache {
   private snapshot: Snapshot | undefined;
   private revision = -1;
-  /** The revision that the refresh under way read: the lists will show it. */
-  private reading = -1;
+  /** A refresh is under way: it shows at least the revision that is current as it reads. */
+  private refreshing = false;
   private countRefreshes = 0;
   private counted = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
-  private fullPending: Promise<void> | undefined;
+  private pending: Promise<void> | undefined;
+  /** Counts may have been missed: the next refresh reads every entry. */
+  private rebuildNeeded = false;
   private countTimer: NodeJS.Timeout | undefined;
   private pollTimer: NodeJS.Timeout | undefined;
   private stopped = false;
@@ -54,8 +57,10 @@ export class ListCache {
     // Listening first: a count made while the lists are first read is reported afterwards.
     const heard = (ids: string[] | 'all') => {
       if (this.stopped) return;
-      if (ids === 'all') this.refresh().catch((e) => this.options.onError?.(e));
-      else ids.forEach((id) => this.showCount(id));
+      if (ids === 'all') {
+        this.rebuildNeeded = true;
+        this.refresh().catch((e) => this.options.onError?.(e));
+      } else ids.forEach((id) => this.showCount(id));
     };
     this.options.peers?.listen(heard);
     await this.storage.watchCounts?.(heard);
@@ -83,35 +88,104 @@ export class ListCache {
     return this.snapshot;
   }
 
-  /** Rebuilds everything from the database; calls made while one is waiting share it. */
+  /**
+   * Brings the lists up to the database's catalogue: a full read the first time (or when counts may
+   * have been missed, or the builder thread lost what it kept), else only the entries changed since
+   * the revision shown. Calls made while one is waiting share it.
+   */
   refresh(): Promise<void> {
-    if (this.fullPending) return this.fullPending;
+    if (this.pending) return this.pending;
     const run = this.enqueue(async () => {
-      this.fullPending = undefined;
-      this.counted.clear();
-      const revision = await this.storage.revision();
-      this.reading = revision;
+      this.pending = undefined;
+      this.refreshing = true;
       try {
-        const rows = await this.storage.listEntries();
-        const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
-        const titles = new TitleIndex(rows.map((e) => e.title));
-        this.snapshot = {
-          lists: await this.builder.reset(entries),
-          entries,
-          titles,
-          positions: new Map(entries.map((e, i) => [e.id, i])),
-          sizes: Object.fromEntries(
-            categoryNames.map((name) => [name, entries.filter((e) => e.category === name).length]),
-          ) as Record<CategoryName, number>,
-          revision: `${revision}.${this.countRefreshes}`,
-        };
-        this.revision = revision;
+        if (!this.snapshot || this.rebuildNeeded) await this.rebuild();
+        else await this.catchUp(this.snapshot);
+      } catch (error) {
+        if (!(error instanceof ListBuilderRestarted)) throw error;
+        // The thread was lost with the texts it kept: everything again.
+        await this.rebuild();
       } finally {
-        this.reading = this.revision;
+        this.refreshing = false;
       }
     });
-    this.fullPending = run;
+    this.pending = run;
     return run;
+  }
+
+  /** Everything read again; only when the catalogue must be read whole. */
+  private async rebuild(): Promise<void> {
+    this.rebuildNeeded = false;
+    this.counted.clear();
+    const revision = await this.storage.revision();
+    const rows = await this.storage.listEntries();
+    const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
+    const titles = new TitleIndex(rows.map((e) => e.title));
+    this.snapshot = {
+      lists: await this.builder.reset(entries),
+      entries,
+      titles,
+      sizes: sizesOf(entries),
+      revision: `${revision}.${this.countRefreshes}`,
+    };
+    this.revision = revision;
+  }
+
+  /**
+   * Only what changed since the revision shown: the changed entries' blocks are rebuilt by the
+   * thread, the title index is carried over in place, and nothing is read or serialised whole.
+   */
+  private async catchUp(snapshot: Snapshot): Promise<void> {
+    const changes = await this.storage.changesSince(this.revision);
+    if (changes.revision === this.revision) return;
+    const old = snapshot.entries;
+    const incoming = changes.changed.map((e) => servedEntry(e, this.options.publicUrl)).sort(newestFirst);
+    const titleOf = new Map(changes.changed.map((e) => [e.id, e.title]));
+    const gone = new Set([...changes.removed, ...titleOf.keys()]);
+    // The entries kept and the changed ones, merged in their order.
+    const went: number[] = [];
+    const sizes = { ...snapshot.sizes };
+    const entries: ServedEntry[] = [];
+    const added: [number, string][] = [];
+    let next = 0;
+    for (const [i, entry] of old.entries()) {
+      if (gone.has(entry.id)) {
+        sizes[entry.category]--;
+        went.push(i);
+        continue;
+      }
+      while (next < incoming.length && newestFirst(incoming[next], entry) < 0) {
+        added.push([entries.length, titleOf.get(incoming[next].id)!]);
+        entries.push(incoming[next++]);
+      }
+      entries.push(entry);
+    }
+    for (; next < incoming.length; next++) {
+      added.push([entries.length, titleOf.get(incoming[next].id)!]);
+      entries.push(incoming[next]);
+    }
+    for (const entry of incoming) sizes[entry.category]++;
+    // What went, from the end, then what came, from the start: each at its place at that moment.
+    const listChanges: ListChange[] = [
+      ...went.reverse().map((at): ListChange => ({ type: 'remove', at })),
+      ...added.map(([at]): ListChange => ({
+        type: 'insert',
+        at,
+        text: entries[at].json,
+        category: entries[at].category,
+      })),
+    ];
+    const lists = await this.builder.apply(listChanges);
+    for (const at of went) snapshot.titles.remove(at);
+    for (const [at, title] of added) snapshot.titles.insert(at, title);
+    this.snapshot = {
+      lists: { ...snapshot.lists, ...lists },
+      entries,
+      titles: snapshot.titles,
+      sizes,
+      revision: `${changes.revision}.${this.countRefreshes}`,
+    };
+    this.revision = changes.revision;
   }
 
   /** Notes a download of `id` counted by this process; the lists of every process show it within `countRefreshMs`. */
@@ -140,13 +214,13 @@ export class ListCache {
         if (from > 0) await new Promise((resolve) => setImmediate(resolve));
         const read = await Promise.all(ids.slice(from, from + rereadPerTurn).map((id) => this.storage.getEntry(id)));
         // Removed or added meanwhile by another process: the revision poll rebuilds everything.
-        for (const entry of read) if (entry && this.snapshot.positions.has(entry.id)) changed.push(entry);
+        for (const entry of read) if (entry && positionOf(this.snapshot.entries, entry) >= 0) changed.push(entry);
       }
       if (changed.length === 0) return;
       const snapshot = this.snapshot;
       const entries: ServedEntry[] = [...snapshot.entries];
       const changes: [number, string][] = changed.map((entry) => {
-        const at = snapshot.positions.get(entry.id)!;
+        const at = positionOf(snapshot.entries, entry);
         entries[at] = servedEntry(entry, this.options.publicUrl);
         return [at, entries[at].json];
       });
@@ -156,6 +230,7 @@ export class ListCache {
       } catch (error) {
         if (!(error instanceof ListBuilderRestarted)) throw error;
         // The thread was lost with the texts it kept: build everything again, after this turn.
+        this.rebuildNeeded = true;
         void this.refresh().catch((e) => this.options.onError?.(e));
         return;
       }
@@ -177,12 +252,17 @@ export class ListCache {
 
   private async pollRevision(): Promise<void> {
     try {
-      const revision = await this.storage.revision();
-      // A refresh waiting to start reads the newest revision; one under way may have read this one.
-      if (this.fullPending || revision === this.revision || revision === this.reading) return;
-      await this.refresh();
+      // One waiting or under way reads at least this revision; the next poll looks again.
+      if (this.pending || this.refreshing) return;
+      if ((await this.storage.revision()) !== this.revision && !this.pending && !this.refreshing) await this.refresh();
     } catch (error) {
       this.options.onError?.(error);
     }
   }
+}
+
+function sizesOf(entries: readonly ServedEntry[]): Record<CategoryName, number> {
+  const sizes = Object.fromEntries(categoryNames.map((name) => [name, 0])) as Record<CategoryName, number>;
+  for (const entry of entries) sizes[entry.category]++;
+  return sizes;
 }

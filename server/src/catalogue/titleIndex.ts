@@ -10,22 +10,55 @@ const enoughCandidates = 8;
  * rarest three-character pieces; shorter texts scan all lower-cased titles joined into one string.
  */
 export class TitleIndex {
-  private readonly lowered: string[];
-  /** Titles (by position, ascending) holding each three-character piece. */
+  private lowered: string[] = [];
+  /**
+   * A number for each title (by position) that keeps with it while others come and go: ascending
+   * with the position, so that lists of ranks sort as the titles do.
+   */
+  private ranks: number[] = [];
+  /** Titles (by rank, ascending) holding each three-character piece. */
   private readonly grams = new Map<string, number[]>();
   private haystack: string | undefined;
   private starts: Int32Array | undefined;
 
   constructor(titles: readonly string[]) {
-    this.lowered = titles.map((t) => t.toLowerCase());
-    this.lowered.forEach((title, i) => {
-      for (let k = 0; k + gramLength <= title.length; k++) {
-        const gram = title.slice(k, k + gramLength);
-        let list = this.grams.get(gram);
-        if (!list) this.grams.set(gram, (list = []));
-        if (list[list.length - 1] !== i) list.push(i);
-      }
-    });
+    this.index(titles.map((t) => t.toLowerCase()));
+  }
+
+  /** The title at `at` goes; those after it move up one. */
+  remove(at: number): void {
+    const rank = this.ranks[at];
+    for (const gram of gramsOf(this.lowered[at])) {
+      const list = this.grams.get(gram)!;
+      list.splice(firstNotBelow(list, rank), 1);
+      if (list.length === 0) this.grams.delete(gram);
+    }
+    this.lowered.splice(at, 1);
+    this.ranks.splice(at, 1);
+    this.haystack = this.starts = undefined;
+  }
+
+  /** A title comes in at `at`; the one there and those after it move down one. */
+  insert(at: number, title: string): void {
+    const { ranks } = this;
+    const before = at > 0 ? ranks[at - 1] : undefined;
+    const after = at < ranks.length ? ranks[at] : undefined;
+    const rank =
+      before === undefined ? (after ?? 0) - 1 : after === undefined ? before + 1 : before + (after - before) / 2;
+    const low = title.toLowerCase();
+    this.lowered.splice(at, 0, low);
+    this.haystack = this.starts = undefined;
+    if (rank === before || rank === after) {
+      // No number left between its neighbours (after very many additions in one place): numbered anew.
+      this.index(this.lowered);
+      return;
+    }
+    ranks.splice(at, 0, rank);
+    for (const gram of gramsOf(low)) {
+      const list = this.grams.get(gram);
+      if (list) list.splice(firstNotBelow(list, rank), 0, rank);
+      else this.grams.set(gram, [rank]);
+    }
   }
 
   /** Positions of the matching titles, in title order. */
@@ -45,7 +78,28 @@ export class TitleIndex {
     for (let n = 1; n < rarestFirst.length && candidates.length > enoughCandidates; n++) {
       candidates = intersect(candidates, rarestFirst[n]);
     }
-    return candidates.filter((i) => this.lowered[i].includes(needle));
+    const found: number[] = [];
+    let from = 0;
+    for (const rank of candidates) {
+      from = firstNotBelow(this.ranks, rank, from);
+      if (this.lowered[from].includes(needle)) found.push(from);
+    }
+    return found;
+  }
+
+  /** Every title numbered by its position, and its pieces listed. */
+  private index(lowered: string[]): void {
+    this.lowered = lowered;
+    this.ranks = lowered.map((_, i) => i);
+    this.grams.clear();
+    lowered.forEach((title, i) => {
+      for (let k = 0; k + gramLength <= title.length; k++) {
+        const gram = title.slice(k, k + gramLength);
+        let list = this.grams.get(gram);
+        if (!list) this.grams.set(gram, (list = []));
+        if (list[list.length - 1] !== i) list.push(i);
+      }
+    });
   }
 
   private scan(needle: string): number[] {
@@ -87,6 +141,24 @@ function intersect(shorter: readonly number[], longer: readonly number[]): numbe
     if (longer[low] === value) found.push(value);
   }
   return found;
+}
+
+/** The three-character pieces of a lower-cased title, each once. */
+function gramsOf(title: string): Set<string> {
+  const grams = new Set<string>();
+  for (let k = 0; k + gramLength <= title.length; k++) grams.add(title.slice(k, k + gramLength));
+  return grams;
+}
+
+/** The place of the first value at or above `value` in an ascending list, from `low` on. */
+function firstNotBelow(list: readonly number[], value: number, low = 0): number {
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (list[mid] < value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 /** The last title starting at or before `offset`. */

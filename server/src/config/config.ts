@@ -30,7 +30,7 @@ export function loadConfig(env: Env, baseDir: string): ServerConfig {
   return {
     ...values,
     countRefreshMs: 1000,
-    revisionPollMs: 1000,
+    revisionPollMs: 500,
     // Far beyond the longest a request may take: an upload in flight is never taken for debris.
     fileGraceMs: Math.max(60 * 60_000, 2 * values.requestTimeoutMs),
     fileCollectMs: 10 * 60_000,

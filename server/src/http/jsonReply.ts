@@ -4,8 +4,8 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { acceptsEncoding } from './acceptsEncoding';
-import type { PreparedJson } from '../catalogue/listAssembler';
 import type { KeptAnswer } from '../catalogue/searchAnswers';
+import { plainBody, type ServedList } from '../catalogue/servedList';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
@@ -24,21 +24,23 @@ export function sendJsonValue<R extends FastifyReply>(reply: R, value: unknown):
 
 /** Up to this size a list is worth brotli's slowest, smallest setting. */
 const brotliBestUpTo = 64 * 1024;
-const brotliCopies = new WeakMap<PreparedJson, Promise<Buffer>>();
+const brotliCopies = new WeakMap<ServedList, Promise<Buffer>>();
 
 /**
  * A list's brotli copy, made in the thread pool on first use and kept with the list (a changed
  * list is a new one). Large lists take a quick setting: at 5 MB it is about 80 ms and still a
  * third of the gzip size.
  */
-function brotliCopy(prepared: PreparedJson): Promise<Buffer> {
+function brotliCopy(prepared: ServedList): Promise<Buffer> {
   let copy = brotliCopies.get(prepared);
   if (!copy) {
-    const size = prepared.body.length;
+    const size = prepared.length;
     const quality = size <= brotliBestUpTo ? zlib.constants.BROTLI_MAX_QUALITY : 4;
-    copy = brotli(prepared.body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
-    });
+    copy = plainBody(prepared).then((plain) =>
+      brotli(plain, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
+      }),
+    );
     brotliCopies.set(prepared, copy);
   }
   return copy;
@@ -48,7 +50,7 @@ function brotliCopy(prepared: PreparedJson): Promise<Buffer> {
 export async function sendPrepared<R extends FastifyReply>(
   request: FastifyRequest,
   reply: R,
-  prepared: PreparedJson,
+  prepared: ServedList,
 ): Promise<R> {
   reply
     .header('content-type', jsonContentType)
@@ -59,7 +61,7 @@ export async function sendPrepared<R extends FastifyReply>(
   if (request.headers['if-none-match'] === prepared.etag) reply.code(304).send();
   else if (acceptsEncoding(accepted, 'br')) reply.header('content-encoding', 'br').send(await brotliCopy(prepared));
   else if (acceptsEncoding(accepted, 'gzip')) reply.header('content-encoding', 'gzip').send(prepared.gzipped);
-  else reply.send(prepared.body);
+  else reply.send(await plainBody(prepared));
   return reply;
 }
 

@@ -72,6 +72,12 @@ async function lockEntry(client: pg.PoolClient, id: number): Promise<Entry | und
   return rows[0] && toEntry(rows[0]);
 }
 
+/** Moves the revision on and names it the one that changed these entries, inside the caller's transaction. */
+async function changed(client: pg.PoolClient, ids: readonly (string | number)[]): Promise<void> {
+  const revision = (await client.query<{ value: number }>(sql.bumpRevision)).rows[0].value;
+  for (const id of ids) await client.query(sql.markChanged, [revision, id]);
+}
+
 /** PostgreSQL's code for a unique constraint broken. */
 const uniqueViolation = '23505';
 
@@ -141,7 +147,11 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     addEntries(entries, place) {
       return transaction(pool, async (client) => {
         const added = await insertAll(client, entries, place);
-        if (added.length > 0) await client.query(sql.bumpRevision);
+        if (added.length > 0)
+          await changed(
+            client,
+            added.map((e) => e.id),
+          );
         return added;
       });
     },
@@ -163,15 +173,18 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
           throw error;
         }
         place?.();
-        await client.query(sql.bumpRevision);
+        await changed(client, [n]);
         return toEntry(rows[0]);
       });
     },
     addFirstEntries(entries, place) {
       return transaction(pool, async (client) => {
         // Taken first: a second process seeding at the same time waits here, then finds the revision moved.
-        if ((await client.query(sql.bumpFirstRevision)).rowCount === 0) return undefined;
-        return insertAll(client, entries, place);
+        const first = (await client.query<{ value: number }>(sql.bumpFirstRevision)).rows[0];
+        if (!first) return undefined;
+        const added = await insertAll(client, entries, place);
+        for (const entry of added) await client.query(sql.markChanged, [first.value, entry.id]);
+        return added;
       });
     },
     async recordFiles(files, now) {
@@ -207,7 +220,8 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
         await lockFiles(client, [], [named]);
         const { rows } = await client.query<EntryRow>(sql.remove, [n]);
         if (!rows[0]) return undefined;
-        await client.query(sql.bumpRevision);
+        const revision = (await client.query<{ value: number }>(sql.bumpRevision)).rows[0].value;
+        await client.query(sql.markRemoved, [n, revision]);
         return toEntry(rows[0]);
       });
     },
@@ -232,6 +246,16 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
       return rows.map((row) => ({ id: String(row.id), title: row.title, downloads: Number(row.downloads) }));
     },
     sessions: pgSessions(pool),
+    changesSince(since) {
+      // One snapshot for the revision and what led to it.
+      return transaction(pool, async (client) => {
+        await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        const revision = (await client.query<{ value: number }>(sql.readRevision)).rows[0]?.value ?? 0;
+        const changedRows = (await client.query<EntryRow>(sql.changedBetween, [since, revision])).rows;
+        const removed = (await client.query<{ id: string }>(sql.removedBetween, [since, revision])).rows;
+        return { revision, changed: changedRows.map(toEntry), removed: removed.map((row) => String(row.id)) };
+      });
+    },
     async revision() {
       const { rows } = await pool.query<{ value: number }>(sql.readRevision);
       return rows[0]?.value ?? 0;

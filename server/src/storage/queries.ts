@@ -27,9 +27,16 @@ export const queries = {
   forgetSignIns: 'DELETE FROM sign_in_times WHERE at <= ?',
   recentSignIns: 'SELECT COUNT(*) AS taken, MIN(at) AS oldest FROM sign_in_times WHERE client = ?',
   recordSignIn: 'INSERT INTO sign_in_times (client, at) VALUES (?, ?)',
-  bumpRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision'",
+  bumpRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision' RETURNING value",
+  markChanged: 'UPDATE entries SET changed_in = ? WHERE id = ?',
+  markRemoved: `INSERT INTO removed_entries (id, removed_in) VALUES (?, ?)
+                ON CONFLICT (id) DO UPDATE SET removed_in = excluded.removed_in`,
+  /** Entries added or changed after the first revision given, up to the second. */
+  changedBetween: `SELECT ${columns} FROM entries WHERE changed_in > ? AND changed_in <= ?`,
+  removedBetween: 'SELECT id FROM removed_entries WHERE removed_in > ? AND removed_in <= ?',
   /** Moves the revision only when nothing was ever changed; no row changed means someone was first. */
-  bumpFirstRevision: "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision' AND value = 0",
+  bumpFirstRevision:
+    "UPDATE catalogue_meta SET value = value + 1 WHERE name = 'revision' AND value = 0 RETURNING value",
   /** Records a file as in use now, taking the lock on its record. */
   touchFile: `INSERT INTO stored_files (folder, name, used_at) VALUES (?, ?, ?)
               ON CONFLICT (folder, name) DO UPDATE SET used_at = excluded.used_at`,

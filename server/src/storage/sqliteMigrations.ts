@@ -138,4 +138,13 @@ export const sqliteMigrations: readonly string[] = [
      at INTEGER NOT NULL
    );
    CREATE INDEX sign_in_times_client ON sign_in_times (client, at);`,
+  // Which revision last added or changed each entry, and which removed each entry gone, so that a
+  // process catches up with a change by reading only what changed since the revision it shows.
+  `ALTER TABLE entries ADD COLUMN changed_in INTEGER NOT NULL DEFAULT 0;
+   CREATE INDEX entries_changed ON entries (changed_in);
+   CREATE TABLE removed_entries (
+     id INTEGER PRIMARY KEY,
+     removed_in INTEGER NOT NULL
+   );
+   CREATE INDEX removed_entries_in ON removed_entries (removed_in);`,
 ];

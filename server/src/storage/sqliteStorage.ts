@@ -42,10 +42,19 @@ export function openSqliteStorage(file: string): Storage {
   const topDownloads = db.prepare<[number, number], { id: number; title: string; downloads: number }>(
     queries.topDownloads,
   );
-  const bumpRevision = db.prepare(queries.bumpRevision);
+  const bumpRevision = db.prepare<[], { value: number }>(queries.bumpRevision);
+  const markChanged = db.prepare(queries.markChanged);
+  const markRemoved = db.prepare(queries.markRemoved);
+  const changedBetween = db.prepare<[number, number], EntryRow>(queries.changedBetween);
+  const removedBetween = db.prepare<[number, number], { id: number }>(queries.removedBetween);
+  /** Moves the revision on and names it the one that changed these entries. */
+  const changed = (ids: readonly (string | number)[]) => {
+    const revision = bumpRevision.get()!.value;
+    for (const id of ids) markChanged.run(revision, id);
+  };
   const readRevision = db.prepare<[], { value: number }>(queries.readRevision);
 
-  const bumpFirstRevision = db.prepare(queries.bumpFirstRevision);
+  const bumpFirstRevision = db.prepare<[], { value: number }>(queries.bumpFirstRevision);
   const touchFile = db.prepare(queries.touchFile);
   const recordFile = db.prepare(queries.recordFile);
   const unusedFiles = db.prepare<[number, string, string, number], StoredFile>(queries.unusedFiles);
@@ -78,12 +87,15 @@ export function openSqliteStorage(file: string): Storage {
   // IMMEDIATE: the write lock first, so that a collector in another process waits for the files too.
   const addAll = db.transaction((entries: readonly NewEntry[], place: (() => void) | undefined) => {
     const added = insertAll(entries, place);
-    if (added.length > 0) bumpRevision.run();
+    if (added.length > 0) changed(added.map((e) => e.id));
     return added;
   });
   const addFirst = db.transaction((entries: readonly NewEntry[], place: (() => void) | undefined) => {
-    if (bumpFirstRevision.run().changes === 0) return undefined;
-    return insertAll(entries, place);
+    const first = bumpFirstRevision.get();
+    if (!first) return undefined;
+    const added = insertAll(entries, place);
+    for (const entry of added) markChanged.run(first.value, entry.id);
+    return added;
   });
   const recordAll = db.transaction((files: readonly StoredFile[], now: number) => {
     for (const file of files) recordFile.run(file.folder, file.name, now);
@@ -137,7 +149,7 @@ export function openSqliteStorage(file: string): Storage {
       }
       if (!row) return undefined;
       useFiles([fields], place);
-      bumpRevision.run();
+      changed([id]);
       return toEntry(row);
     },
   );
@@ -145,8 +157,18 @@ export function openSqliteStorage(file: string): Storage {
   const removeOne = db.transaction((id: number) => {
     const row = remove.get(id);
     if (!row) return undefined;
-    bumpRevision.run();
+    markRemoved.run(id, bumpRevision.get()!.value);
     return toEntry(row);
+  });
+
+  // One read transaction: the revision and what led to it from the same moment.
+  const readChanges = db.transaction((since: number) => {
+    const revision = readRevision.get()?.value ?? 0;
+    return {
+      revision,
+      changed: changedBetween.all(since, revision).map(toEntry),
+      removed: removedBetween.all(since, revision).map((row) => String(row.id)),
+    };
   });
 
   return {
@@ -215,6 +237,9 @@ export function openSqliteStorage(file: string): Storage {
       return topDownloads.all(fromDay, limit).map((row) => ({ ...row, id: String(row.id) }));
     },
     sessions: sqliteSessions(db),
+    async changesSince(since) {
+      return readChanges(since);
+    },
     async revision() {
       return readRevision.get()?.value ?? 0;
     },

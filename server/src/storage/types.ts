@@ -111,6 +111,13 @@ export function sameFields(entry: EntryFields, read: EntryFields): boolean {
   );
 }
 
+/** The entries added, changed and removed between two revisions. */
+export interface CatalogueChanges {
+  revision: number;
+  changed: Entry[];
+  removed: string[];
+}
+
 export class DuplicateEntryError extends Error {
   constructor(
     readonly category: CategoryName,
@@ -182,6 +189,11 @@ export interface Storage {
    * other process sharing the database takes it before `now + everyMs`.
    */
   takeTurn(task: string, now: number, everyMs: number): Promise<boolean>;
+  /**
+   * What changed after `revision`: the entries added or changed since, as they are now, the ids of
+   * those removed since, and the revision they bring the catalogue to.
+   */
+  changesSince(revision: number): Promise<CatalogueChanges>;
   /** A number that changes whenever entries are added or removed, by any process. */
   revision(): Promise<number>;
   /**
