@@ -174,6 +174,10 @@ describe('with no ads', () => {
   test('a tile tap opens the details screen at once, with no ad and no slot', async () => {
     const { page } = system;
     const [first] = await listedTitles(system);
+    // The home page's own lines first, whether or not an earlier test waited for them.
+    await appTookOver(page);
+    await page.getByText(first!, { exact: true }).first().waitFor();
+    await settled(lines);
     const before = lines.length;
     await page.getByText(first!, { exact: true }).first().click();
     await page.getByRole('heading', { name: first }).waitFor();

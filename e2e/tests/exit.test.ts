@@ -6,12 +6,12 @@ import { passStartupScreens, startSystem, type RunningSystem } from '../src/syst
 let system: RunningSystem;
 before(async () => {
   system = await startSystem();
+  await passStartupScreens(system.page);
 });
 after(() => system?.close());
 
 test("the browser's back on the home page asks before leaving, and stays on the page", async () => {
   const { page, url } = system;
-  await passStartupScreens(page);
   for (const answer of ['No', 'back']) {
     await page.goBack();
     await page.getByText('Are you sure you want to exit the app?', { exact: true }).waitFor();

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startSystem, type RunningSystem } from '../src/system';
+import { openApp, passStartupScreens, startSystem, type OpenedPage, type RunningSystem } from '../src/system';
 
 // The web build's own settings (app.config.ts defaults).
 const storeListingUrl = 'https://play.google.com/store/apps/details?id=com.cubevault.app';
@@ -32,11 +32,8 @@ async function serveOutsidePages(context: BrowserContext): Promise<void> {
 }
 
 /** Clicks `text` and returns the URL of the tab the app opens for it. */
-async function tabOpenedBy(system: RunningSystem, text: string): Promise<string> {
-  const [tab] = await Promise.all([
-    system.context.waitForEvent('page'),
-    system.page.getByText(text, { exact: true }).click(),
-  ]);
+async function tabOpenedBy(page: Page, text: string): Promise<string> {
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByText(text, { exact: true }).click()]);
   await tab.waitForLoadState();
   const url = tab.url();
   await tab.close();
@@ -50,6 +47,14 @@ describe('first start', () => {
     await serveOutsidePages(system.context);
   });
   after(() => system?.close());
+
+  /** The app in a browser of its own, past its first screens, with the side menu open. */
+  async function menuOpened(): Promise<OpenedPage> {
+    const opened = await openApp(system, 390, 844, serveOutsidePages);
+    await passStartupScreens(opened.page);
+    await opened.page.getByLabel('Open navigation menu').click();
+    return opened;
+  }
 
   test('a fresh profile is asked for the terms; "YES" closes the dialog and a reload does not bring it back', async () => {
     const { page } = system;
@@ -70,20 +75,20 @@ describe('first start', () => {
   });
 
   test('the terms screen opens each page link in a new tab and stays as it was', async () => {
-    const { page } = system;
-    await page.getByLabel('Open navigation menu').click();
+    const { page, context } = await menuOpened();
     await page.getByText('TERMS AND CONDITIONS', { exact: true }).click();
     await page.getByText('Contacting Us', { exact: true }).waitFor();
-    assert.equal(await tabOpenedBy(system, 'Click to view our Terms and Conditions'), termsUrl);
-    assert.equal(await tabOpenedBy(system, 'Click to view our Privacy Policy'), privacyPolicyUrl);
-    assert.equal(await tabOpenedBy(system, 'Click to view our Terms and Conditions'), termsUrl);
+    assert.equal(await tabOpenedBy(page, 'Click to view our Terms and Conditions'), termsUrl);
+    assert.equal(await tabOpenedBy(page, 'Click to view our Privacy Policy'), privacyPolicyUrl);
+    assert.equal(await tabOpenedBy(page, 'Click to view our Terms and Conditions'), termsUrl);
     await page.getByText('Our Privacy Policy', { exact: true }).waitFor();
     await page.goBack();
     await page.getByText('Contacting Us', { exact: true }).waitFor({ state: 'detached' });
+    await context.close();
   });
 
   test('the settings notes show their three pictures', async () => {
-    const { page } = system;
+    const { page, context, pageErrors } = await menuOpened();
     await page.getByText('SETTINGS', { exact: true }).click();
     await page.getByText('Other Experimental settings', { exact: true }).waitFor();
     await page.waitForFunction(() => {
@@ -100,7 +105,8 @@ describe('first start', () => {
       [640, 400],
       [640, 400],
     ]);
-    assert.deepEqual(system.pageErrors, []);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
   });
 });
 
@@ -117,7 +123,7 @@ describe('outdated app', () => {
     await closeAppOpenAd(page);
     await page.getByText(updateText, { exact: true }).waitFor();
     await page.getByText('Update Required', { exact: true }).waitFor();
-    assert.equal(await tabOpenedBy(system, 'Update'), storeListingUrl);
+    assert.equal(await tabOpenedBy(system.page, 'Update'), storeListingUrl);
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await page.getByText(updateText, { exact: true }).waitFor();
