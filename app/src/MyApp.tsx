@@ -6,13 +6,14 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
 import { createHistorySync } from './platform/browserHistory/browserHistory';
 import { useServices } from './platform/services';
+import { APP_COLUMN_MAX_WIDTH } from './ui/appColumn';
 import { GestureRoot } from './ui/GestureRoot';
 import { PaperIcon } from './ui/icons/paperIcon';
 import { removeLoadingMark } from './ui/loadingMark';
@@ -43,7 +44,7 @@ export function MyApp() {
       {/* The window's insets as the system reports them at start: the app is drawn edge to edge on Android. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.centre}>
-          <View role="main" style={styles.column}>
+          <View role="main" testID="app-column" style={styles.column}>
             <PaperProvider theme={theme} settings={paperSettings}>
               <NavigationContainer
                 ref={navigation}
@@ -69,6 +70,6 @@ export function MyApp() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center' },
-  // In a wide browser window the app keeps its phone layout in a centred column.
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+  // In a wide window the app keeps its phone layout in a centred column.
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -40,7 +40,7 @@ describe('bottom banner strip', () => {
     expect(column(result)).toEqual([
       expect.objectContaining({ flex: 1 }),
       { height: 5 },
-      expect.objectContaining({ height: 60, width: '100%', alignItems: 'flex-start' }),
+      expect.objectContaining({ height: 60, width: '100%', alignItems: 'center' }),
       { height: 5 },
     ]);
     expect(screen.getByTestId('bottom-banner-slot')).toHaveTextContent('FakeBanner(unit)');

@@ -14,7 +14,8 @@ interface SlotProps {
 }
 
 /**
- * The 60-high, full-width box holding the SDK's view of a banner, present only
+ * The 60-high, full-width box holding the SDK's view of a banner, centred
+ * across it (a banner is 320 wide, the box as wide as the app), present only
  * while the banner is loaded. An SDK that loads through the view gets it
  * mounted from the start in a box of no height, so it is not mounted again
  * when the slot appears.
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, flexDirection: 'column' },
   content: { flex: 1 },
   gap: { height: BANNER_GAP },
-  slot: { height: BANNER_SLOT_HEIGHT, width: '100%', alignItems: 'flex-start', overflow: 'hidden' },
-  pending: { height: 0, width: '100%', alignItems: 'flex-start', overflow: 'hidden' },
+  slot: { height: BANNER_SLOT_HEIGHT, width: '100%', alignItems: 'center', overflow: 'hidden' },
+  pending: { height: 0, width: '100%', alignItems: 'center', overflow: 'hidden' },
 });

@@ -11,6 +11,8 @@ import {
 } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { appColumnWidth } from '@/ui/appColumn';
+
 import { CarouselPicture } from './CarouselPicture';
 import { useAutoTurn } from './useAutoTurn';
 
@@ -39,8 +41,9 @@ export function pictureLabel(index: number, count: number): string {
  * while the screen is in front; a finger on it holds the turning.
  */
 export function PictureCarousel({ pictures }: { pictures: string[] }) {
+  // Until the carousel is laid out, the app's column is the best guess of its width.
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(appColumnWidth(window.width));
   const carousel = useRef<CarouselRef>(null);
   const visible = useIsFocused();
   const { hold, release } = useAutoTurn(() => carousel.current?.next(), TURN_INTERVAL, visible);
