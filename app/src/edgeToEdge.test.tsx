@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { categories } from '@cubevault/protocol';
 
-import { MyApp } from './MyApp';
-import { entries } from '../test/catalogueEntries';
-import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
-import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
-import { ServicesProvider } from './platform/services';
+import { openWholeApp } from '../test/wholeApp';
+import { TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
 import { TOAST_OFFSET } from './ui/ToastHost';
 
 // The whole app under the window insets the system reports at start. Android
@@ -29,24 +26,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const styleOf = (testID: string, hidden = false): ViewStyle =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: hidden }).props.style);
 
-async function openApp(insets: typeof android, { seen = true } = {}) {
-  const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
-  jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame, insets });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const services = createFakeServices({ ads: createTestAdSdk(), preferences: createFakePreferences({ seen }) });
-  services.http.on('GET', '/all.php', jsonResponse(entries(1)));
-  services.http.on('GET', '/addons', jsonResponse(entries(1)));
-  services.http.on('GET', '/maps.php', jsonResponse(entries(1)));
-  services.http.on('GET', '/textures.php', jsonResponse(entries(1)));
-  render(
-    <ServicesProvider services={services}>
-      <MyApp />
-    </ServicesProvider>,
-  );
-  // Long enough for the list, then the banners and the tiles' interstitials of the test network.
-  await advance(0);
-  await advance(2 * TEST_LOAD_DELAY_MS);
-}
+const openApp = (insets: typeof android, options?: { seen?: boolean }) => openWholeApp({ frame, insets }, options);
 
 /** A keyboard report as Android's root view sends it, for a keyboard `height` above the navigation bar. */
 const keyboardReport = (height: number) => ({

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { MyApp } from './MyApp';
-import { entries } from '../test/catalogueEntries';
-import { createFakePreferences, createFakeServices, jsonResponse } from '../test/fakes';
 import { hostParent } from '../test/hostTree';
-import { createTestAdSdk, TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
-import { ServicesProvider } from './platform/services';
+import { openWholeApp } from '../test/wholeApp';
+import { TEST_LOAD_DELAY_MS } from './platform/ads/testNetwork';
 import { APP_COLUMN_MAX_WIDTH } from './ui/appColumn';
 
 // Android 16 ignores the app's portrait lock on screens of 600 dp and wider: a
@@ -36,21 +33,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function openApp(window: { width: number; height: number }) {
   const metrics = { ...window, scale: 2, fontScale: 1 };
   Dimensions.set({ window: metrics, screen: metrics });
-  const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
-  jest.replaceProperty(safeArea, 'initialWindowMetrics', {
-    frame: { x: 0, y: 0, ...window },
-    insets: { top: 24, bottom: 48, left: 0, right: 0 },
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const services = createFakeServices({ ads: createTestAdSdk(), preferences: createFakePreferences({ seen: true }) });
-  services.http.on('GET', '/all.php', jsonResponse(entries(4)));
-  render(
-    <ServicesProvider services={services}>
-      <MyApp />
-    </ServicesProvider>,
-  );
-  await advance(0);
-  await advance(2 * TEST_LOAD_DELAY_MS);
+  await openWholeApp({ frame: { x: 0, y: 0, ...window }, insets: { top: 24, bottom: 48, left: 0, right: 0 } });
 }
 
 test.each(windows)(
