@@ -82,7 +82,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     const share = options.worker
       ? Math.ceil(config.connectionsPerAddress / config.workers)
       : config.connectionsPerAddress;
-    capConnectionsPerAddress(fastify.server, share);
+    capConnectionsPerAddress(fastify.server, share, () => metrics.connectionsRefused.inc());
   }
   try {
     if (options.seedDemo) await seedDemoCatalogue(storage, dir);

@@ -42,6 +42,7 @@ test('one address holds at most its share of connections; others, and its own af
   const next = await connect(base);
   t.after(() => next.socket.destroy());
   assert.equal(next.closed, false, 'a place freed is taken again');
+  assert.match(await app.metrics.registry.metrics(), /^cubevault_connections_refused_total 2$/m);
 });
 
 test('the connection bound is on by default and off behind a trusted proxy unless set', () => {

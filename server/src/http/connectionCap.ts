@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
  * holding thousands of idle sockets cannot take every descriptor the process has. The others'
  * connections, and its own first `cap`, are served as ever.
  */
-export function capConnectionsPerAddress(server: Server, cap: number): void {
+export function capConnectionsPerAddress(server: Server, cap: number, onRefused: () => void): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress;
@@ -13,6 +13,7 @@ export function capConnectionsPerAddress(server: Server, cap: number): void {
     const count = (open.get(address) ?? 0) + 1;
     if (count > cap) {
       socket.destroy();
+      onRefused();
       return;
     }
     open.set(address, count);

@@ -9,6 +9,7 @@ export interface ServerMetrics {
   requestSeconds: client.Histogram<'route' | 'method'>;
   downloadsCounted: client.Counter;
   storageErrors: client.Counter<'operation' | 'fault'>;
+  connectionsRefused: client.Counter;
 }
 
 export interface MetricsOptions {
@@ -82,5 +83,10 @@ export function createMetrics({ catalogueSize, processMetrics = false }: Metrics
       if (sizes) for (const category of categoryNames) this.set({ category }, sizes[category]);
     },
   });
-  return { registry, requests, requestSeconds, downloadsCounted, storageErrors };
+  const connectionsRefused = new client.Counter({
+    name: 'cubevault_connections_refused_total',
+    help: 'Connections closed on arrival because their address held CONNECTIONS_PER_ADDRESS already',
+    registers: [registry],
+  });
+  return { registry, requests, requestSeconds, downloadsCounted, storageErrors, connectionsRefused };
 }
