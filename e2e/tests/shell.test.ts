@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { categories } from '@cubevault/protocol';
 
-import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { openApp, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
 before(async () => {
@@ -48,11 +48,14 @@ test('the home shell opens with its title, menu and search buttons', async () =>
 });
 
 test('a menu row opens its screen and the browser back button returns with the menu still open', async () => {
-  const { page } = system;
+  const { page, context, pageErrors } = await openApp(system, 390, 844);
+  await passStartupScreens(page);
+  await page.getByLabel('Open navigation menu').click();
   await page.getByText('MAPS', { exact: true }).click();
   await page.getByRole('heading', { name: 'MAPS' }).waitFor();
   await page.goBack();
   await page.getByRole('heading', { name: 'MAPS' }).waitFor({ state: 'detached' });
   await page.getByText('DISCLAIMER', { exact: true }).waitFor();
-  assert.deepEqual(system.pageErrors, []);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
 });
