@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
-import { Writable } from 'node:stream';
 import { test, type TestContext } from 'node:test';
 
 import { paths, type Post } from '@cubevault/protocol';
@@ -11,7 +10,16 @@ import { openSqliteStorage } from '../storage/sqliteStorage';
 import { storageFault } from '../storage/storageFaults';
 import type { Storage } from '../storage/types';
 import { databaseProxy } from '../testing/databaseProxy';
-import { addToDataDir, entryInput, eventually, formHeaders, png, startServer, tempDir } from '../testing/fixtures';
+import {
+  addToDataDir,
+  entryInput,
+  eventually,
+  formHeaders,
+  gatheredLog,
+  png,
+  startServer,
+  tempDir,
+} from '../testing/fixtures';
 import { scratchSchema } from '../testing/scratchSchema';
 import { testEachEngine } from '../testing/testDatabases';
 
@@ -77,6 +85,18 @@ function breakable(storage: Storage) {
     },
   });
   return { storage: wrapped, fail: (error: Error | undefined) => (failWith = error) };
+}
+
+/** Adds the entry "Kept" over the admin API and gives its id. */
+async function addKept(app: Awaited<ReturnType<typeof startServer>>['app']): Promise<string> {
+  const added = await app.inject({
+    method: 'POST',
+    url: '/admin/entries',
+    headers: auth,
+    payload: await addBody('Kept'),
+  });
+  assert.equal(added.statusCode, 201, added.body);
+  return (added.json() as Post).id;
 }
 
 async function expectOutage(app: Awaited<ReturnType<typeof startServer>>['app'], id: string, listed = ['Kept']) {
@@ -154,14 +174,7 @@ test(
         const proxy = await databaseProxy(schema.url);
         t.after(() => proxy.close());
         const { app } = await startServer(t, { ADMIN_TOKEN: token, DATABASE_URL: proxy.url });
-        const added = await app.inject({
-          method: 'POST',
-          url: '/admin/entries',
-          headers: auth,
-          payload: await addBody('Kept'),
-        });
-        assert.equal(added.statusCode, 201, added.body);
-        const id = (added.json() as Post).id;
+        const id = await addKept(app);
         await proxy.cut();
         await expectOutage(app, id);
         await proxy.restore();
@@ -192,18 +205,6 @@ test('an add on a full disk answers 507 with a clear message and leaves the cata
   );
 });
 
-/** The log lines of a server, gathered as they are written. */
-function gatheredLog() {
-  const lines: { level: number; msg: string; err?: unknown }[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-      done();
-    },
-  });
-  return { lines, logger: { level: 'info', stream } };
-}
-
 testEachEngine(
   'an outage is logged once when it starts, counted while it lasts, and once when it ends',
   async (t, engine) => {
@@ -215,14 +216,7 @@ testEachEngine(
     const log = gatheredLog();
     const env = { ADMIN_TOKEN: token, ...(proxy ? { DATABASE_URL: proxy.url } : {}) };
     const { app } = await startServer(t, env, { storage: faulty?.storage, logger: log.logger }, dataDir);
-    const added = await app.inject({
-      method: 'POST',
-      url: '/admin/entries',
-      headers: auth,
-      payload: await addBody('Kept'),
-    });
-    assert.equal(added.statusCode, 201, added.body);
-    const id = (added.json() as Post).id;
+    const id = await addKept(app);
 
     if (proxy) await proxy.cut();
     else faulty!.fail(Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }));

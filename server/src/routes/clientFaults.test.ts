@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 
 import type { Post } from '@cubevault/protocol';
 
 import { uploadFields } from './entryUpload';
 import { zip } from '../demo/packs';
-import { eventually, listen, png, startServer } from '../testing/fixtures';
+import { eventually, gatheredLog, listen, png, startServer } from '../testing/fixtures';
 import { testEachEngine } from '../testing/testDatabases';
 
 const token = 'client faults';
@@ -16,14 +15,8 @@ const auth = { authorization: `Bearer ${token}` };
 
 /** A server on the engine's database, with its log lines gathered. */
 async function faultServer(t: Parameters<typeof startServer>[0], env: Record<string, string>) {
-  const lines: { level: number; msg: string }[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-      done();
-    },
-  });
-  const server = await startServer(t, { ADMIN_TOKEN: token, ...env }, { logger: { level: 'info', stream } });
+  const { lines, logger } = gatheredLog();
+  const server = await startServer(t, { ADMIN_TOKEN: token, ...env }, { logger });
   const base = await listen(server.app);
   const folders = () =>
     ['uploads', 'files'].flatMap((f) => fs.readdirSync(path.join(server.dataDir, f)).map((n) => `${f}/${n}`)).sort();
