@@ -102,7 +102,7 @@ export const settings = {
     max: 1e6,
     shownDefault: '`256`; `0` with `TRUST_PROXY`',
     description:
-      'open connections one client address may hold (shared out among the workers); more are closed at once; `0`: no limit',
+      "open connections one client address may hold (shared out among the workers); more are closed at once; raise it where many players share one address (a carrier's NAT); `0`: no limit",
   }),
   adminBodyLimit: integer({
     name: 'ADMIN_BODY_LIMIT',
