@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { seriousViolations } from '../src/axe';
 import { clickIfShown, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
@@ -49,6 +50,9 @@ test('a toast shows above the full-screen ad that comes up with it', async () =>
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return !!top && shown.contains(top) && !!document.querySelector('[data-testid="test-fullscreen-ad"]');
   });
+  // The ad's dialog is named; what else axe finds serious is the contrast of the app's designed colours beneath.
+  const found = (await seriousViolations(page)).filter((v) => v.id !== 'color-contrast');
+  assert.deepEqual(found, [], 'the screen under the full-screen ad');
   await clickIfShown(page, 'Close ad', 3000);
   assert.deepEqual(system.pageErrors, []);
 });

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seriousViolations } from '../src/axe';
 import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
@@ -101,4 +102,40 @@ test('one main landmark, every button named, and the loading mark gone once the 
       .map((button) => button.outerHTML.slice(0, 120)),
   );
   assert.deepEqual(unnamed, []);
+});
+
+/** What axe-core finds serious, but the contrast of the app's designed colours (white on the tiles' grey, the dialogs' buttons). */
+async function beyondDesignedColours(page: Page): Promise<string[]> {
+  return (await seriousViolations(page)).filter((v) => v.id !== 'color-contrast').map((v) => `${v.id}: ${v.targets}`);
+}
+
+test('axe-core finds nothing serious beyond the designed colours on home, the open menu, a dialog, details and search', async () => {
+  const { page, url } = system;
+  await page
+    .getByText(/^Total Downloads: /)
+    .first()
+    .waitFor();
+  assert.deepEqual(await beyondDesignedColours(page), [], 'home');
+  await menuButton(page).click();
+  await page.getByText('TERMS AND CONDITIONS', { exact: true }).waitFor();
+  assert.deepEqual(await beyondDesignedColours(page), [], 'the open menu');
+  await page.keyboard.press('Escape');
+  await menuButton(page).focus();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor();
+  assert.deepEqual(await beyondDesignedColours(page), [], 'the exit dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const [entry] = (await (await fetch(url + '/all.php')).json()) as { title: string }[];
+  await page.getByText(entry!.title, { exact: true }).first().click();
+  await page.getByRole('heading', { name: entry!.title }).waitFor();
+  assert.deepEqual(await beyondDesignedColours(page), [], 'details');
+  // Escape on a pushed page is the back action there: the page closes.
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: entry!.title }).waitFor({ state: 'detached' });
+  await page.getByLabel('Search', { exact: true }).click();
+  await page.getByTestId('search-page').getByText(entry!.title, { exact: true }).waitFor();
+  assert.deepEqual(await beyondDesignedColours(page), [], 'search');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('search-page').waitFor({ state: 'detached' });
 });

@@ -77,7 +77,8 @@ export function useHiddenPart(hidden: boolean, part: RefObject<View | null>): vo
 /**
  * The Escape key calls `onEscape` while `active` and the focus is in
  * `container` or nowhere (not in a dialog over it), and is then not the back action
- * (which platform/systemBack makes of an Escape no one took).
+ * (which platform/systemBack makes of an Escape no one took: heard here on
+ * the window, before the document hears it).
  */
 export function useEscapeKey(active: boolean, container: RefObject<View | null>, onEscape: () => void): void {
   const latest = useRef(onEscape);

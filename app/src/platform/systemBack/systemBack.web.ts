@@ -3,17 +3,26 @@
 // one, and it reaches these listeners as the system's would on Android.
 const listeners: (() => boolean)[] = [];
 
-// Escape is the keyboard's back action. A modal of the toolkit's own (a
+// Escape is the keyboard's back action: it goes to the listeners, and on a
+// pushed page without one it pops the page. A modal of the toolkit's own (a
 // full-screen ad) keeps its keys, as the ad keeps the back button on Android.
 let escapeListening = false;
 function listenToEscape(): void {
   if (escapeListening || typeof document === 'undefined') return;
   escapeListening = true;
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-    if (document.querySelector('[aria-modal="true"]:not([data-focus-trap])')) return;
-    if (dispatchSystemBack()) event.preventDefault();
-  });
+  // Heard on the way down: text fields stop the keys that reach them from going further.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (document.querySelector('[aria-modal="true"]:not([data-focus-trap])')) return;
+      event.preventDefault();
+      // No listener took it: on a pushed page the back action is the browser's back, which
+      // the history sync (browserHistory.web.ts) turns into a pop and keeps inside the app.
+      if (!dispatchSystemBack() && typeof window.history.state?.depth === 'number') window.history.back();
+    },
+    true,
+  );
 }
 
 /**
