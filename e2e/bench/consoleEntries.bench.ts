@@ -11,6 +11,7 @@ import path from 'node:path';
 import { buildServer, loadConfig } from '@cubevault/server';
 import { dataDirPaths, openSqliteStorage, png, prepareDataDir } from '@cubevault/server/testing';
 
+import { median } from './benchServer';
 import { launchChromium } from '../src/chromium';
 import { repoRoot } from '../src/paths';
 
@@ -59,7 +60,6 @@ async function main() {
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await launchChromium();
   try {
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const calls: [string, string][] = [
       ['first page', ''],
       ['title contains "Entry 99"', '?title=Entry%2099'],
