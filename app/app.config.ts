@@ -8,7 +8,7 @@ import { assertBuildable } from './config/releaseGuard';
 import { splash } from './config/splash';
 
 // Every setting is fixed when the app is built: read from the environment here (the app's own in
-// config/buildSettings.ts), read by the app through expo-constants (src/settings.ts).
+// config/buildSettings.js), read by the app through expo-constants (src/settings.ts).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = buildProfile(process.env);
   assertBuildable(process.env, profile);
