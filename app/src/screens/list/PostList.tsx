@@ -8,12 +8,12 @@ import { detailsArgs } from '@/catalogue';
 import { useSettings } from '@/platform/services';
 import { InlineBannerSlot } from '@/ui/BannerSlot';
 import { ListRefreshControl } from '@/ui/ListRefreshControl';
+import { useScrollRereadWhenShown } from '@/ui/useScrollRereadWhenShown';
 
 import { ListPlaceholder, PLACEHOLDER_INSET } from './ListPlaceholder';
 import { PictureArrivalContext, type PictureArrival } from './pictureArrival';
 import { useRowsShown } from './rowsShown';
 import { ScenseList } from './ScenseList';
-import { useScrollRereadWhenShown } from './useScrollRereadWhenShown';
 
 /** The in-list banner stands directly above the row at this index. */
 export const INLINE_BANNER_ROW = 3;

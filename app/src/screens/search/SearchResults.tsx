@@ -7,6 +7,7 @@ import type { Post } from '@cubevault/protocol';
 import { runReported } from '@/catalogue';
 import { ListRefreshControl } from '@/ui/ListRefreshControl';
 import { useMounted } from '@/ui/useMounted';
+import { useScrollRereadWhenShown } from '@/ui/useScrollRereadWhenShown';
 
 import { ResultTile } from './ResultTile';
 
@@ -27,6 +28,9 @@ export function SearchResults({ showAllPost, onOpen }: Props) {
   const ask = useRef(showAllPost).current;
   const [posts, setPosts] = useState<Post[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // A tile opens the details over the search page: see useScrollRereadWhenShown.web.ts.
+  const list = useRef<FlatList<Post>>(null);
+  const rereadWhenShown = useScrollRereadWhenShown(list);
 
   const load = async () => {
     const list = await ask();
@@ -59,6 +63,7 @@ export function SearchResults({ showAllPost, onOpen }: Props) {
   }
   return (
     <FlatList
+      ref={list}
       testID="search-results"
       data={posts}
       keyExtractor={(_post, index) => String(index)}
@@ -66,6 +71,7 @@ export function SearchResults({ showAllPost, onOpen }: Props) {
       alwaysBounceVertical
       bounces
       overScrollMode="always"
+      onLayout={(event) => rereadWhenShown(event.nativeEvent.layout.height)}
       refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );

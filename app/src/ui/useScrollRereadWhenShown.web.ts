@@ -1,9 +1,9 @@
 import { useCallback, useRef, type RefObject } from 'react';
-import type { VirtualizedList } from 'react-native';
 
 /**
- * Takes each height the list is laid out at, and makes the list read its
- * scroll position again when it is shown after having been hidden.
+ * Takes each height a windowed list (the VirtualizedList or FlatList in
+ * `list`) is laid out at, and makes the list read its scroll position again
+ * when it is shown after having been hidden.
  *
  * A screen under a pushed one is hidden (`display: none`), and a hidden
  * element's scroll offset and sizes read as 0. The scroll view reports the end
@@ -14,7 +14,7 @@ import type { VirtualizedList } from 'react-native';
  * rows in view at the end are left out until the next scroll, and at the end of
  * the list no scroll comes.
  */
-export function useScrollRereadWhenShown<T>(list: RefObject<VirtualizedList<T> | null>): (height: number) => void {
+export function useScrollRereadWhenShown(list: RefObject<unknown>): (height: number) => void {
   const hidden = useRef(false);
   return useCallback(
     (height: number) => {
