@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildReason, inSeconds, runWithProgress } from './webBuild/buildProgress';
-import { drawIndexIcons } from './webBuild/pageIcons';
+import { completeIndex } from './webBuild/completeIndex';
 import { precompress } from './webBuild/precompress';
 import { serviceWorkerSource } from './webBuild/serviceWorker';
 import { currentStamp, readStamp, sourcesHash, stampDifferences, writeStamp, type BuildStamp } from './webBuild/stamp';
@@ -43,7 +43,7 @@ async function main(): Promise<number> {
     (line) => console.log(line),
   );
   if (status !== 0) return status;
-  drawIndexIcons(outputDir);
+  completeIndex(outputDir);
   fs.writeFileSync(path.join(outputDir, 'sw.js'), serviceWorkerSource(outputDir));
   const compressed = precompress(outputDir);
   // A source changed while the bundler read them: the build may hold either version, so it gets no stamp.

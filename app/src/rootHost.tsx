@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { inWebTransition } from '@/ui/webTransition';
 
 /** Where the app's root element is handed to the UI toolkit once start-up is done. */
 export interface RootHost {
@@ -18,10 +20,19 @@ export function createRootHost(
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   };
   function AppRoot() {
-    return useSyncExternalStore(subscribe, () => current);
+    const [shown, setShown] = useState(current);
+    useEffect(() => {
+      // In the browser the page's first rows are on screen while the app's first drawing renders.
+      const update = () => inWebTransition(() => setShown(current));
+      update();
+      return subscribe(update);
+    }, []);
+    return shown;
   }
   register(AppRoot);
   return {

@@ -17,14 +17,14 @@ const slow4G = {
 const cpuSlowdown = 4;
 
 // In-page code as text: the TypeScript runner would rename helpers inside functions handed to the page.
-const watchTap = (title: string) => `window.__firstTap = new Promise((resolve) => {
+const watchTap = (title: string) => `void (window.__firstTap = new Promise((resolve) => {
   let down = 0;
   addEventListener('pointerdown', () => { if (!down) down = performance.now(); }, { capture: true });
   const shown = () => [...document.querySelectorAll('[role="heading"]')].some(
     (node) => node.textContent === ${JSON.stringify(title)} && node.getClientRects().length > 0);
   const tick = () => (down && shown() ? requestAnimationFrame(() => resolve(performance.now() - down)) : requestAnimationFrame(tick));
   tick();
-})`;
+}))`;
 
 /** Waits until no request has been in flight for `quietMs`. */
 async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {

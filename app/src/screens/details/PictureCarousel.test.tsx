@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { DetailsArgs } from '@/navigation/types';
 import { render } from '@test/render';
 
-import { CAROUSEL_HEIGHT, SLIDE_DURATION, TURN_INTERVAL } from './PictureCarousel';
+import { CAROUSEL_HEIGHT, SLIDE_DURATION, TURN_INTERVAL } from './carouselSettings';
 
 const args: DetailsArgs = {
   title: 'Sky Castle',

@@ -14,26 +14,24 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { appColumnWidth } from '@/ui/appColumn';
 
 import { CarouselPicture } from './CarouselPicture';
+import {
+  CAROUSEL_HEIGHT,
+  NEIGHBOUR_SCALE,
+  PAGE_SHARE,
+  pictureLabel,
+  SLIDE_DURATION,
+  SLIDE_EASING,
+  TURN_INTERVAL,
+} from './carouselSettings';
 import { useAutoTurn } from './useAutoTurn';
 
-export const CAROUSEL_HEIGHT = 180;
-/** Share of the width one page takes; its neighbours show in the rest, half at each side. */
-const PAGE_SHARE = 0.8;
-export const TURN_INTERVAL = 4000;
-export const SLIDE_DURATION = 800;
-
-const slide: CarouselAnimation = { type: 'timing', duration: SLIDE_DURATION, easing: Easing.bezier(0.4, 0, 0.2, 1) };
-const NEIGHBOUR_SCALE = 0.7;
+const slide: CarouselAnimation = { type: 'timing', duration: SLIDE_DURATION, easing: Easing.bezier(...SLIDE_EASING) };
 
 // The centre page at full size, its neighbours scaled down about their own
 // centres and moved in by what the scaling took off their inner edges, so
 // that they still show beside it.
 function enlargedCentre(page: number): CarouselLayout {
   return { type: 'parallax', offset: (page * (1 - NEIGHBOUR_SCALE)) / 2, scale: 1, adjacentScale: NEIGHBOUR_SCALE };
-}
-
-export function pictureLabel(index: number, count: number): string {
-  return `Picture ${index + 1} of ${count}`;
 }
 
 /**

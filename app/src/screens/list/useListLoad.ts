@@ -4,6 +4,7 @@ import type { ListPath, Post } from '@cubevault/protocol';
 
 import { runReported, useCatalogueClient } from '@/catalogue';
 import { useMounted } from '@/ui/useMounted';
+import { inWebTransition } from '@/ui/webTransition';
 
 /**
  * A list screen's rows and its load routine, started once on mount (so call
@@ -22,7 +23,7 @@ export function useListLoad(loadRoutine: string, path: ListPath) {
     () =>
       runReported(loadRoutine, async () => {
         const list = await client.getList(path);
-        if (list && mounted.current) setPosts(list);
+        if (list && mounted.current) inWebTransition(() => setPosts(list));
       }),
     [client, loadRoutine, path, mounted],
   );
