@@ -1,8 +1,9 @@
 // The first tap on a catalogue tile, from the finger down to the details screen's heading
 // on screen, on DevTools' "Slow 4G" with the CPU slowed 4 times (Lighthouse's mobile
 // figures, applied for real rather than simulated). Each run is a new user in a fresh
-// profile: the terms are accepted, the home list is drawn and the network has been
-// quiet for a second (a user reading the list) before the tap.
+// profile: the terms are accepted, the home list is drawn, the page's service worker
+// has installed and the network has been quiet for a second (a user reading the list)
+// before the tap.
 import type { Browser, Page } from 'playwright-core';
 
 import { median } from './benchServer';
@@ -66,6 +67,9 @@ async function oneTap(browser: Browser, url: string, title: string): Promise<num
     await accept.waitFor({ timeout: 60_000 });
     await accept.click();
     await page.getByTestId('catalogue-list').waitFor({ timeout: 60_000 });
+    await page.evaluate(
+      `navigator.serviceWorker && Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 30000))])`,
+    );
     await networkQuiet(page, 1000, 30_000);
     await page.evaluate(watchTap(title));
     await page.locator('#root').getByText(title, { exact: true }).first().tap();

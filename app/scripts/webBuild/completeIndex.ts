@@ -22,19 +22,8 @@ export function drawPageIcons(html: string): string {
   });
 }
 
-/**
- * A hint that fetches the details screen's script once the page has loaded, so that the first
- * tap on a tile finds it at hand rather than behind the service worker's filling of its cache.
- */
-export function prefetchDetails(html: string, scripts: string[]): string {
-  const details = scripts.find((name) => /^AddonDetails-[0-9a-f]+\.js$/.test(name));
-  if (!details) return html;
-  return html.replace('</head>', `<link rel="prefetch" href="/_expo/static/js/web/${details}" as="script" />\n</head>`);
-}
-
-/** Completes the build's index.html in place: its icons drawn, the details script fetched ahead. */
+/** Completes the build's index.html in place: its icons drawn. */
 export function completeIndex(outputDir: string): void {
   const file = path.join(outputDir, 'index.html');
-  const scripts = fs.readdirSync(path.join(outputDir, '_expo', 'static', 'js', 'web'));
-  fs.writeFileSync(file, prefetchDetails(drawPageIcons(fs.readFileSync(file, 'utf8')), scripts));
+  fs.writeFileSync(file, drawPageIcons(fs.readFileSync(file, 'utf8')));
 }
