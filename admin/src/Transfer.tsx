@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
 import { ApiError, sendImport, type AdminLimits, type ImportAnswer } from './api';
-import { countText, sizeText } from './numbers';
+import { sizeProblem } from './files';
+import { countText } from './numbers';
 
 interface Props {
   /** What the server takes, when known: a larger archive is refused when picked. */
@@ -23,11 +24,10 @@ export function Transfer({ limits, guarded, onImported }: Props) {
     setProblem(undefined);
     setDone(undefined);
     if (!file) return;
-    if (limits && file.size > limits.fileBytes) {
+    const tooLarge = sizeProblem(file, limits?.fileBytes, 'this server takes archives of at most');
+    if (tooLarge) {
       setArchive(undefined);
-      return setProblem(
-        `${file.name} is ${sizeText(file.size)}: this server takes archives of at most ${sizeText(limits.fileBytes)}`,
-      );
+      return setProblem(tooLarge);
     }
     try {
       setSummary(await sendImport(file, true));

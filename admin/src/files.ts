@@ -16,7 +16,7 @@ export async function readPicked(file: File): Promise<PickedFile> {
 }
 
 /** The message for a file over `limit` bytes, when it is. */
-function sizeProblem(file: File, limit: number | undefined, what: string): string | undefined {
+export function sizeProblem(file: File, limit: number | undefined, what: string): string | undefined {
   if (limit === undefined || file.size <= limit) return undefined;
   return `${file.name} is ${sizeText(file.size)}: ${what} ${sizeText(limit)}`;
 }

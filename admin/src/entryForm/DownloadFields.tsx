@@ -1,4 +1,4 @@
-import { plainHttpLinkWarning } from '@cubevault/protocol';
+import { entryFileExtensions, plainHttpLinkWarning } from '@cubevault/protocol';
 
 import type { AdminEntry } from '../api';
 import { sizeText } from '../numbers';
@@ -51,7 +51,7 @@ export function DownloadFields({ draft, entry, errors, onChange, onPickPack }: P
             type="file"
             className="file-input"
             name="pack"
-            accept=".mcaddon,.mcpack,.mcworld,.mctemplate,.zip"
+            accept={entryFileExtensions.join(',')}
             onChange={(e) => onPickPack(e.target.files?.[0])}
           />
         </label>
