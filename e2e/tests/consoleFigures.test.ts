@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dataDirPaths, openSqliteStorage, png, zip } from '@cubevault/server/testing';
+import { dataDirPaths, demoTexts, openSqliteStorage, png, zip } from '@cubevault/server/testing';
 
 import { consoleSettings, startSystem, type RunningSystem } from '../src/system';
 
@@ -74,7 +74,7 @@ async function signedIn(size = { width: 1280, height: 800 }): Promise<Page> {
   await page.goto(`${system.url}/console/`);
   await page.getByLabel('Admin token').fill(token);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('122 entries', { exact: true }).waitFor();
+  await page.getByText(`${demoTexts.length + Object.keys(ids).length} entries`, { exact: true }).waitFor();
   return page;
 }
 

@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { demoTexts } from '@cubevault/server/testing';
+
 import { seriousViolations } from '../src/axe';
 import { consoleSettings, startSystem, type RunningSystem } from '../src/system';
 
@@ -32,7 +34,7 @@ async function signedIn(size: { width: number; height: number }): Promise<Page> 
   const page = await opened(size);
   await page.getByLabel('Admin token').fill(token);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('30 entries', { exact: true }).waitFor();
+  await page.getByText(`${demoTexts.length} entries`, { exact: true }).waitFor();
   return page;
 }
 
