@@ -46,23 +46,49 @@ function brotliCopy(prepared: ServedList): Promise<Buffer> {
   return copy;
 }
 
+/** One version of an answer kept ready in its encodings, known by its tag. */
+export interface TaggedVersion {
+  etag: string;
+  gzipped: Buffer;
+  brotli(): Buffer | Promise<Buffer>;
+  plain(): Buffer | Promise<Buffer>;
+}
+
+/**
+ * Sends a version that clients revalidate on every use: 304 when the client has it, else brotli or
+ * gzip when the client takes it, else the plain bytes.
+ */
+export async function sendTagged<R extends FastifyReply>(
+  request: FastifyRequest,
+  reply: R,
+  contentType: string,
+  version: TaggedVersion,
+): Promise<R> {
+  reply
+    .header('content-type', contentType)
+    .header('vary', 'Accept-Encoding')
+    .header('etag', version.etag)
+    .header('cache-control', 'no-cache');
+  const accepted = request.headers['accept-encoding'];
+  if (request.headers['if-none-match'] === version.etag) reply.code(304).send();
+  else if (acceptsEncoding(accepted, 'br')) reply.header('content-encoding', 'br').send(await version.brotli());
+  else if (acceptsEncoding(accepted, 'gzip')) reply.header('content-encoding', 'gzip').send(version.gzipped);
+  else reply.send(await version.plain());
+  return reply;
+}
+
 /** Sends a list kept ready: brotli or gzip when the client takes it, 304 when it has this version. */
-export async function sendPrepared<R extends FastifyReply>(
+export function sendPrepared<R extends FastifyReply>(
   request: FastifyRequest,
   reply: R,
   prepared: ServedList,
 ): Promise<R> {
-  reply
-    .header('content-type', jsonContentType)
-    .header('vary', 'Accept-Encoding')
-    .header('etag', prepared.etag)
-    .header('cache-control', 'no-cache');
-  const accepted = request.headers['accept-encoding'];
-  if (request.headers['if-none-match'] === prepared.etag) reply.code(304).send();
-  else if (acceptsEncoding(accepted, 'br')) reply.header('content-encoding', 'br').send(await brotliCopy(prepared));
-  else if (acceptsEncoding(accepted, 'gzip')) reply.header('content-encoding', 'gzip').send(prepared.gzipped);
-  else reply.send(await plainBody(prepared));
-  return reply;
+  return sendTagged(request, reply, jsonContentType, {
+    etag: prepared.etag,
+    gzipped: prepared.gzipped,
+    brotli: () => brotliCopy(prepared),
+    plain: () => plainBody(prepared),
+  });
 }
 
 /**

@@ -9,7 +9,7 @@ import { paths, type Post } from '@cubevault/protocol';
 
 import { firstScreenRows, pageWithFirstRows } from '../catalogue/firstScreen';
 import type { Snapshot } from '../catalogue/snapshot';
-import { acceptsEncoding } from '../http/acceptsEncoding';
+import { sendTagged } from '../http/jsonReply';
 import { contentSecurityPolicy, setPageHeaders } from '../http/pagePolicy';
 
 interface RenderedPage {
@@ -27,8 +27,9 @@ interface RenderedPage {
  * The web app's page ("/" and "/index.html") with the home list's first rows written into it
  * (catalogue/firstScreen.ts), so that they show before the app's script has run. It is made again
  * when the catalogue or its counts change, as the lists are, and when the build's page changes;
- * sent brotli or gzip-compressed as the client takes it with the page policy of its own text, with an ETag from its bytes (the same in
- * every process) and revalidated on every use, as the build's other pages.
+ * sent brotli or gzip-compressed as the client takes it, with the page policy of its own text and
+ * an ETag from its bytes (the same in every process), and revalidated on every use, as the build's
+ * other pages.
  */
 export async function firstScreenPage(
   app: FastifyInstance,
@@ -57,19 +58,15 @@ export async function firstScreenPage(
     return kept;
   };
 
-  const send = (request: FastifyRequest, reply: FastifyReply) => {
+  const send = async (request: FastifyRequest, reply: FastifyReply) => {
     const page = render();
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('vary', 'Accept-Encoding')
-      .header('etag', page.etag)
-      .header('cache-control', 'no-cache');
     setPageHeaders(reply, page.policy, 'app');
-    const accepted = request.headers['accept-encoding'];
-    if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
-    if (acceptsEncoding(accepted, 'br')) return reply.header('content-encoding', 'br').send(page.brotli);
-    if (acceptsEncoding(accepted, 'gzip')) return reply.header('content-encoding', 'gzip').send(page.gzipped);
-    return reply.send(page.body);
+    await sendTagged(request, reply, 'text/html; charset=utf-8', {
+      etag: page.etag,
+      gzipped: page.gzipped,
+      brotli: () => page.brotli,
+      plain: () => page.body,
+    });
   };
   app.get('/', send);
   app.get('/index.html', send);
