@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
+import { categories, paths } from '@cubevault/protocol';
+
 import { MyApp } from '@/MyApp';
 import { createTestAdSdk, TEST_LOAD_DELAY_MS } from '@/platform/ads/testNetwork';
 import { ServicesProvider } from '@/platform/services';
@@ -23,7 +25,7 @@ export async function openWholeApp(metrics: WindowMetrics, { seen = true } = {})
   jest.replaceProperty(safeArea, 'initialWindowMetrics', metrics);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const services = createFakeServices({ ads: createTestAdSdk(), preferences: createFakePreferences({ seen }) });
-  for (const path of ['/all.php', '/addons', '/maps.php', '/textures.php']) {
+  for (const path of [paths.all, ...categories.map((category) => category.path)]) {
     services.http.on('GET', path, jsonResponse(entries(1)));
   }
   render(
