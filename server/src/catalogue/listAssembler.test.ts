@@ -15,7 +15,8 @@ function expectLists(lists: Partial<Record<ListName, PreparedJson>>, texts: stri
   for (const [name, prepared] of Object.entries(lists) as [ListName, PreparedJson][]) {
     const chosen = texts.filter((_, i) => name === 'all' || categoryOf(i) === name);
     const expected = '[' + chosen.join(',') + ']';
-    assert.equal(prepared.body.toString('utf8'), expected, `${what}: ${name}`);
+    assert.equal(prepared.plain().toString('utf8'), expected, `${what}: ${name}`);
+    assert.equal(prepared.length, Buffer.byteLength(expected), `${what}: ${name} length`);
     // gunzip checks the length and the CRC of the whole member.
     assert.equal(zlib.gunzipSync(prepared.gzipped).toString('utf8'), expected, `${what}: ${name} gzip`);
     assert.equal(prepared.etag, listEtag(name, Buffer.from(expected)), `${what}: ${name} etag`);
@@ -47,7 +48,8 @@ test('updates rebuild exactly the lists holding the changed entries, with the sa
       texts,
       texts.map((_, i) => categoryOf(i)),
     );
-    for (const name of touched) assert.ok(lists[name]!.body.equals(fresh[name].body), `${what}: ${name} as fresh`);
+    for (const name of touched)
+      assert.ok(lists[name]!.plain().equals(fresh[name].plain()), `${what}: ${name} as fresh`);
   }
 });
 

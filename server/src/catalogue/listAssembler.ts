@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 
 import { categories, categoryNames, paths, type CategoryName, type ListPath } from '@cubevault/protocol';
 
@@ -13,11 +13,16 @@ export const listPaths = {
   ...Object.fromEntries(categories.map((c) => [c.name, c.path])),
 } as Record<ListName, ListPath>;
 
-/** A JSON answer kept ready to send, plain and gzip-compressed. */
+/**
+ * A list built: gzip-compressed, its tag, and the length of its plain bytes. The thread keeps no
+ * plain bytes between changes (a list's blocks hold their entries' texts and deflated bytes only);
+ * `plain()` makes them, from the texts as they are until the next change.
+ */
 export interface PreparedJson {
-  body: Buffer;
   gzipped: Buffer;
   etag: string;
+  length: number;
+  plain(): Buffer;
 }
 
 /** Entries serialised and deflated together: a changed entry re-deflates only its block. */
@@ -82,15 +87,28 @@ class BlockList {
 
   prepare(): PreparedJson {
     const pieces: DeflatedBlock[] = [opening];
+    // The tag hashes every plain byte: each block's bytes made again from its texts on the way.
+    const hash = etagHash().update('[');
     for (const [i, block] of this.blocks.entries()) {
-      block.deflated ??= deflateBlock(Buffer.from(block.texts.join(','), 'utf8'));
-      if (i > 0) pieces.push(comma);
+      const plain = Buffer.from(block.texts.join(','), 'utf8');
+      block.deflated ??= deflateBlock(plain);
+      if (i > 0) {
+        pieces.push(comma);
+        hash.update(',');
+      }
       pieces.push(block.deflated);
+      hash.update(plain);
     }
     pieces.push(closing);
+    hash.update(']');
     this.changedSince = false;
-    const body = Buffer.concat(pieces.map((b) => b.plain));
-    return { body, gzipped: gzipOfBlocks(pieces), etag: listEtag(this.name, body) };
+    const { blocks } = this;
+    return {
+      gzipped: gzipOfBlocks(pieces),
+      etag: etagOf(this.name, hash),
+      length: pieces.reduce((sum, piece) => sum + piece.length, 0),
+      plain: () => Buffer.from('[' + blocks.map((block) => block.texts.join(',')).join(',') + ']', 'utf8'),
+    };
   }
 
   private touch(block: Block): void {
@@ -115,8 +133,11 @@ class BlockList {
  * and a client's revalidation succeeds whichever process answers it.
  */
 export function listEtag(name: string, body: Buffer): string {
-  return `W/"${name}-${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+  return etagOf(name, etagHash().update(body));
 }
+
+const etagHash = () => createHash('sha1');
+const etagOf = (name: string, hash: Hash) => `W/"${name}-${hash.digest('base64url').slice(0, 22)}"`;
 
 /** A change of the catalogue in its order (newest first), at positions among all entries as they are when it is made. */
 export type ListChange =

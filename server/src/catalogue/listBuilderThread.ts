@@ -44,7 +44,7 @@ port.on('message', (request: BuildRequest) => {
   }
   const sent: Partial<Record<ListName, SentList>> = {};
   for (const [name, prepared] of Object.entries(lists) as [ListName, PreparedJson][]) {
-    sent[name] = { gzipped: prepared.gzipped, etag: prepared.etag, length: prepared.body.length };
+    sent[name] = { gzipped: prepared.gzipped, etag: prepared.etag, length: prepared.length };
   }
   // The gzip form alone (see ServedList), copied: a transferred buffer of megabytes holds the
   // receiving event loop longer as it arrives than a copy made here.

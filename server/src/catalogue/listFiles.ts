@@ -22,7 +22,7 @@ export function writeListFiles(dir: string, lists: Partial<Record<ListName, Prep
     const file = path.join(dir, listFileNames[name]);
     // The compressed one first: a front end that finds the new plain file finds its new gzip too.
     replaceFile(file + '.gz', prepared.gzipped);
-    replaceFile(file, prepared.body);
+    replaceFile(file, prepared.plain());
   }
 }
 

@@ -153,7 +153,7 @@ test(
       const digit = String(round % 10);
       const body = Buffer.from(`[{"round":"${digit}"}]`);
       writeListFiles(path.join(dataDir, 'lists'), {
-        addon: { body, gzipped: zlib.gzipSync(body), etag: `"${digit}"` },
+        addon: { gzipped: zlib.gzipSync(body), etag: `"${digit}"`, length: body.length, plain: () => body },
       });
       const after = await send(front, listPaths.addon, { headers: { ...gzip, 'if-none-match': before.headers.etag! } });
       assert.equal(after.status, 200, `round ${round}: the rewritten list, not 304`);
