@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { png, zip } from '@cubevault/server/testing';
 
+import { openConsole, signedInConsole } from '../src/consolePages';
 import { consoleBuildDir } from '../src/paths';
 import { consoleSettings, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
@@ -31,17 +32,7 @@ interface ListedPost {
 const listed = async () => (await (await fetch(`${system.url}/all.php`)).json()) as ListedPost[];
 const row = (page: Page, title: string) => page.locator('table.entries tbody tr', { hasText: title });
 
-/** The console in a browser of its own (its own cookies), signed in, with the entries shown. */
-async function signedIn(size = desktop): Promise<Page> {
-  const context = await system.browser.newContext({ viewport: size, acceptDownloads: true });
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
-  await page.goto(`${system.url}/console/`);
-  await page.getByLabel('Admin token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).waitFor();
-  return page;
-}
+const signedIn = (size = desktop) => signedInConsole(system, token, size);
 
 /** An entry with a hosted file, added through the admin API for a test that starts from one. */
 async function addedEntry(title: string): Promise<ListedPost> {
@@ -73,9 +64,8 @@ async function countDownload(id: string): Promise<void> {
 }
 
 test('a wrong token is refused; the right one signs in with a session cookie, and the page keeps no token', async () => {
-  const context = await system.browser.newContext({ viewport: desktop });
-  const page = await context.newPage();
-  await page.goto(`${system.url}/console/`);
+  const page = await openConsole(system, desktop);
+  const context = page.context();
   await page.getByLabel('Admin token').fill('not the token');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('alert').getByText('this is not the admin token').waitFor();
@@ -88,7 +78,7 @@ test('a wrong token is refused; the right one signs in with a session cookie, an
   assert.equal(cookie.httpOnly, true);
   assert.equal(cookie.sameSite, 'Strict');
   assert.ok(!(await page.content()).includes(token), 'the token is not kept in the page');
-  await context.close();
+  await page.close();
 });
 
 test('an entry added with three pictures and a hosted file is streamed, previewed as it is typed, and shows in the app', async () => {

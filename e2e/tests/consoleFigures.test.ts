@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { dataDirPaths, demoTexts, openSqliteStorage, png, zip } from '@cubevault/server/testing';
 
+import { signedInConsole } from '../src/consolePages';
 import { consoleSettings, startSystem, type RunningSystem } from '../src/system';
 
 const token = 'console figures token';
@@ -68,12 +69,7 @@ before(async () => {
 after(() => system?.close());
 
 async function signedIn(size = { width: 1280, height: 800 }): Promise<Page> {
-  const context = await system.browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
-  await page.goto(`${system.url}/console/`);
-  await page.getByLabel('Admin token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  const page = await signedInConsole(system, token, size);
   await page.getByText(`${demoTexts.length + Object.keys(ids).length} entries`, { exact: true }).waitFor();
   return page;
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { demoTexts } from '@cubevault/server/testing';
 
 import { seriousViolations } from '../src/axe';
+import { openConsole, signedInConsole, type WindowSize } from '../src/consolePages';
 import { consoleSettings, startSystem, type RunningSystem } from '../src/system';
 
 const token = 'console layout token';
@@ -21,19 +22,10 @@ const sizes = [
   { width: 1280, height: 800 },
 ];
 
-/** The console in a window of its own (and a session of its own) at `size`, not signed in. */
-async function opened(size: { width: number; height: number }): Promise<Page> {
-  const context = await system.browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
-  await page.goto(`${system.url}/console/`);
-  return page;
-}
+const opened = (size: WindowSize) => openConsole(system, size);
 
-async function signedIn(size: { width: number; height: number }): Promise<Page> {
-  const page = await opened(size);
-  await page.getByLabel('Admin token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+async function signedIn(size: WindowSize): Promise<Page> {
+  const page = await signedInConsole(system, token, size);
   await page.getByText(`${demoTexts.length} entries`, { exact: true }).waitFor();
   return page;
 }
