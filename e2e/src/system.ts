@@ -130,11 +130,6 @@ export async function clickIfShown(page: Page, text: string, timeout: number): P
 }
 
 /**
- * A first start greets the user with the test network's app-open ad and the
- * terms dialog beneath it: close the ad (when the build carries test ads) and
- * accept the terms so the test can use the app.
- */
-/**
  * Waits until the app has taken over from the first rows the page brought (drawn before the
  * app ran, over it): from then on what shows is the app.
  */
@@ -142,6 +137,11 @@ export async function appTookOver(page: Page): Promise<void> {
   await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 30000 });
 }
 
+/**
+ * A first start greets the user with the test network's app-open ad and the
+ * terms dialog beneath it: close the ad (when the build carries test ads) and
+ * accept the terms so the test can use the app.
+ */
 export async function passStartupScreens(page: Page, { testAds = true }: { testAds?: boolean } = {}): Promise<void> {
   await appTookOver(page);
   // The ad comes up over the dialog a moment after start; wait for it rather than race it.

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { clickIfShown, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 import { recordToasts, toastsSeen } from '../src/toastRecorder';
 import { recordWorkerReports } from '../src/workerReports';
 
@@ -21,18 +21,6 @@ const SLIDE_MS = 300;
 interface ListedPost {
   title: string;
   downloadlink: string;
-}
-
-/** Closes the test network's full-screen ad if one comes up within `timeout`. */
-async function closeAdIfShown(page: Page, timeout = 3000): Promise<void> {
-  const close = page.getByText('Close ad', { exact: true }).last();
-  try {
-    await close.waitFor({ timeout });
-  } catch {
-    return;
-  }
-  await close.click();
-  await close.waitFor({ state: 'detached' });
 }
 
 /** The bytes of `/documents/<name>` in the origin-private file system, and what else that folder holds. */
@@ -59,14 +47,14 @@ async function downloadFirstEntry(page: Page, pageErrors: string[]): Promise<voi
   await passStartupScreens(page);
   await page.getByText(entry.title, { exact: true }).first().click();
   await page.getByRole('heading', { name: entry.title }).waitFor();
-  await closeAdIfShown(page);
+  await clickIfShown(page, 'Close ad', 3000);
   await page.getByText('Download Progress: ', { exact: true }).waitFor();
   assert.equal(await page.getByText('0%', { exact: true }).count(), 1);
 
   const sightings = await recordToasts(page);
   const handedOver = page.waitForEvent('download');
   await page.getByText('DOWNLOAD & INSTALL', { exact: true }).click();
-  await closeAdIfShown(page);
+  await clickIfShown(page, 'Close ad', 3000);
 
   const download = await handedOver;
   const extension = path.posix.extname(decodeURIComponent(new URL(entry.downloadlink).pathname));
