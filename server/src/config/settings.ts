@@ -17,16 +17,25 @@ import {
 /** More processes than this gain little and divide the database connections too finely. */
 const maxWorkers = 32;
 
+/** `host` as a URL names it: an IPv6 address in brackets. */
+export function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /** The address a server listening on `host` and `port` is reached at, as a URL. */
 export function listeningUrl(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return `http://${urlHost(host)}:${port}`;
 }
 
 /** Worker processes of a server started without a public address, such as the quick start's. */
 export const demoWorkers = 2;
 
 /** A server whose public address is the one it listens on: nobody else was told of it. */
-export function isLocalDemo(config: Readonly<Record<string, unknown>>): boolean {
+export function isLocalDemo(config: {
+  readonly publicUrl?: unknown;
+  readonly host?: unknown;
+  readonly port?: unknown;
+}): boolean {
   return config.publicUrl === listeningUrl(config.host as string, config.port as number);
 }
 

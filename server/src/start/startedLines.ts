@@ -1,16 +1,11 @@
 import type { ServerConfig } from '../config/config';
-import { isLocalDemo, settings } from '../config/settings';
+import { isLocalDemo, settings, urlHost } from '../config/settings';
 import { dataDirPaths } from '../files/dataDir';
 import { describeStorage } from '../storage/openStorage';
 
 /** What a started server prints: where its catalogue lives and the address to open. */
 export function startedLines(config: ServerConfig, port: number, workers: number): string[] {
-  const shownHost =
-    config.host === '0.0.0.0' || config.host === '::'
-      ? 'localhost'
-      : config.host.includes(':')
-        ? `[${config.host}]`
-        : config.host;
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : urlHost(config.host);
   const catalogue = describeStorage({
     databaseUrl: config.databaseUrl,
     sqliteFile: dataDirPaths(config.dataDir).database,
@@ -18,7 +13,7 @@ export function startedLines(config: ServerConfig, port: number, workers: number
   const lines = [
     `catalogue in ${catalogue}, pictures and files in ${config.dataDir}; download links start with ${config.publicUrl}`,
   ];
-  const demo = isLocalDemo(config as unknown as Record<string, unknown>);
+  const demo = isLocalDemo(config);
   if (workers > 1) {
     const { name } = settings.workers;
     const why = `set ${name} for another number; with ${settings.publicUrl.name} set it is one per core, up to 8`;
