@@ -2,32 +2,18 @@
 // while each is made (as a ratio to the same server's quiet run), how long the admin call takes, and
 // how long until every worker shows the change.
 import fs from 'node:fs';
-import http from 'node:http';
 
 import { encodeForm, fields, formContentType, paths } from '@cubevault/protocol';
 
 import { benchDir, fillCatalogue, fmt, load, loadUntilStopped, startCatalogueServer } from './benchSupport';
 import { png } from '../src/testing/fixtures';
+import { request } from '../src/testing/processes';
 
 const token = 'bench';
 
 /** A search on a connection of its own, so that the primary hands it to the next worker. */
-function search(base: string, text: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const body = encodeForm({ [fields.title]: text });
-    const sent = http.request(
-      base + paths.search,
-      { method: 'POST', agent: false, headers: { 'content-type': formContentType, 'content-length': body.length } },
-      (answer) => {
-        let text = '';
-        answer.setEncoding('utf8');
-        answer.on('data', (chunk: string) => (text += chunk));
-        answer.on('end', () => resolve(text));
-      },
-    );
-    sent.on('error', reject);
-    sent.end(body);
-  });
+async function search(base: string, text: string): Promise<string> {
+  return (await request(base, paths.search, { [fields.title]: text })).body;
 }
 
 async function admin(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
