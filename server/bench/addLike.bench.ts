@@ -1,5 +1,7 @@
 // POST "/addLike.php" at 64 connections: increments per second, and whether any count was lost.
-// With several instances the connections are spread evenly over them, all on one database.
+// With several instances the connections are spread evenly over them, all on one database. Its quiet
+// run: POST "/appversion" (the same form, no storage) on the same servers just before, so that the
+// ratio of the two shows what counting costs whatever else the machine is doing.
 import fs from 'node:fs';
 
 import { formContentType } from '@cubevault/protocol';
@@ -49,24 +51,32 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
     entries === 3
       ? ['1', '500', '1000']
       : Array.from({ length: entries }, (_, i) => String(1 + Math.floor((i * 1000) / entries)));
-  try {
-    const before = await countsOf(dataDir, ids, databaseUrl);
-    const results = await Promise.all(
+  const loadAll = (count: number, requests: { path: string; body: string }[]) =>
+    Promise.all(
       servers.map((server) =>
         load({
           url: server.url,
           connections: connections / instances,
           // A thread of its own per instance, so that the load generator keeps up with several servers.
           workers: Math.min(2, workers),
-          amount: amount / instances,
-          requests: ids.map((id) => ({
+          amount: count / instances,
+          requests: requests.map(({ path, body }) => ({
             method: 'POST',
-            path: '/addLike.php',
+            path,
             headers: { 'content-type': formContentType },
-            body: `postId=${id}`,
+            body,
           })),
         }),
       ),
+    );
+  const rate = (results: { '2xx': number; duration: number }[]) =>
+    results.reduce((a, r) => a + r['2xx'], 0) / Math.max(...results.map((r) => r.duration), 1e-9);
+  try {
+    const quiet = rate(await loadAll(amount / 2, [{ path: '/appversion', body: 'appversion=1.0.5' }]));
+    const before = await countsOf(dataDir, ids, databaseUrl);
+    const results = await loadAll(
+      amount,
+      ids.map((id) => ({ path: '/addLike.php', body: `postId=${id}` })),
     );
     const after = await countsOf(dataDir, ids, databaseUrl);
     const counted = after - before;
@@ -77,17 +87,18 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
     const duration = Math.max(...results.map((r) => r.duration));
     const lost = answered200 - counted;
     const perSecond = answered200 / (duration > 0 ? duration : 1);
+    const ofQuiet = perSecond / quiet;
     const where = `${instances} instance${instances > 1 ? 's' : ''} of ${workers} worker${workers > 1 ? 's' : ''} on ${label}`;
     console.log(
       `/addLike.php, ${where}: ${fmt(amount)} requests over ${connections} connections on ${ids.length} entries`,
     );
     console.log(
-      `  ${fmt(perSecond)} increments/s; latency p50 ${Math.max(...results.map((r) => r.latency.p50))} ms, p99 ${Math.max(...results.map((r) => r.latency.p99))} ms (worst instance)`,
+      `  ${fmt(perSecond)} increments/s, x${ofQuiet.toFixed(2)} of its quiet run (${fmt(quiet)} /appversion/s); latency p50 ${Math.max(...results.map((r) => r.latency.p50))} ms, p99 ${Math.max(...results.map((r) => r.latency.p99))} ms (worst instance)`,
     );
     console.log(
       `  answered 200: ${fmt(answered200)}, other status: ${non2xx}, errors: ${errors}; counted in the database: ${fmt(counted)}; lost: ${lost} (none may be lost)`,
     );
-    return { perSecond, lost, non2xx, errors };
+    return { perSecond, ofQuiet, lost, non2xx, errors };
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
-// The PostgreSQL figures: "/addLike.php" against one and four instances on one database, and
+// The PostgreSQL figures: "/addLike.php" against one instance of one and of four workers, and four
+// instances on one database, and
 // "/searchPost.php" at 100,000 entries. Each run gets a schema of its own, dropped afterwards.
 //   bash scripts/with-test-postgres.sh npx tsx bench/postgres.bench.ts
 
@@ -8,6 +9,7 @@ import { scratchSchema } from '../src/testing/scratchSchema';
 
 export interface PostgresFigures {
   one: Record<string, number>;
+  fourWorkers: Record<string, number>;
   four: Record<string, number>;
   fourSpread: Record<string, number>;
   search: Record<string, number>;
@@ -33,6 +35,10 @@ export async function benchPostgres(): Promise<PostgresFigures | undefined> {
   }
   const one = await inSchema(base, (url) => benchAddLike({ databaseUrl: url, label: 'PostgreSQL' }));
   console.log();
+  const fourWorkers = await inSchema(base, (url) =>
+    benchAddLike({ databaseUrl: url, workers: 4, label: 'PostgreSQL' }),
+  );
+  console.log();
   const four = await inSchema(base, (url) => benchAddLike({ databaseUrl: url, instances: 4, label: 'PostgreSQL' }));
   console.log();
   const fourSpread = await inSchema(base, (url) =>
@@ -40,17 +46,18 @@ export async function benchPostgres(): Promise<PostgresFigures | undefined> {
   );
   console.log();
   const search = await inSchema(base, (url) => benchSearch(url));
-  return { one, four, fourSpread, search };
+  return { one, fourWorkers, four, fourSpread, search };
 }
 
 export function printPostgresSummary(figures: PostgresFigures): void {
   for (const [name, like] of [
-    ['1 instance, 3 entries', figures.one],
+    ['1 instance of 1 worker, 3 entries', figures.one],
+    ['1 instance of 4 workers, 3 entries', figures.fourWorkers],
     ['4 instances, 3 entries', figures.four],
     ['4 instances, 1,000 entries', figures.fourSpread],
   ] as const) {
     console.log(
-      `  /addLike.php on PostgreSQL, ${name} (64 connections): ${Math.round(like.perSecond)} increments/s, ${like.lost} lost`,
+      `  /addLike.php on PostgreSQL, ${name} (64 connections): ${Math.round(like.perSecond)} increments/s (x${like.ofQuiet.toFixed(2)} of its quiet run), ${like.lost} lost`,
     );
   }
   const s = figures.search;

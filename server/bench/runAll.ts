@@ -59,7 +59,7 @@ async function main() {
     [4, like4],
   ] as const) {
     console.log(
-      `  /addLike.php (64 connections, ${workers} worker${workers > 1 ? 's' : ''}): ${Math.round(like.perSecond)} increments/s, ${like.lost} lost`,
+      `  /addLike.php (64 connections, ${workers} worker${workers > 1 ? 's' : ''}): ${Math.round(like.perSecond)} increments/s (x${like.ofQuiet.toFixed(2)} of its quiet run), ${like.lost} lost`,
     );
   }
   console.log(

@@ -4,6 +4,8 @@ import { app } from './app';
 import { startFileCollector } from './catalogue/fileCollector';
 import { ListCache } from './catalogue/listCache';
 import { longTitleWarnings } from './catalogue/titleWarnings';
+import { primaryCountConnections } from './cluster/countForWorkers';
+import { countingThroughPrimary, countsThroughPrimary } from './cluster/countThroughPrimary';
 import type { WorkerLink } from './cluster/workerLink';
 import type { ServerConfig } from './config/config';
 import { seedDemoCatalogue } from './demo/seedDemoCatalogue';
@@ -46,9 +48,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const dir = dataDirPaths(config.dataDir);
   prepareDataDir(dir);
   const location = { databaseUrl: config.databaseUrl, sqliteFile: dir.database };
-  // The workers share the server's connections, and its primary listens for counts for all of them.
-  const shared = { poolSize: Math.max(1, Math.floor(serverPoolSize / config.workers)), watchCounts: false };
-  const opened = options.storage ?? (await openStorage(location, options.worker ? shared : {}));
+  // The workers share the server's connections with the primary's counting, and the primary listens
+  // for counts for all of them.
+  const poolSize = Math.max(1, Math.floor((serverPoolSize - primaryCountConnections) / config.workers));
+  const shared = { poolSize, watchCounts: false };
+  let opened = options.storage ?? (await openStorage(location, options.worker ? shared : {}));
+  if (options.worker && countsThroughPrimary(config.databaseUrl))
+    opened = countingThroughPrimary(opened, options.worker.counts);
   let lists: ListCache | undefined;
   const metrics = createMetrics({
     processMetrics: options.processMetrics,

@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import { countForWorkers } from './countForWorkers';
 import { isClusterMessage, type ClusterMessage } from './messages';
 import { SharedRateLimits } from './sharedRateLimits';
 import { longTitleWarnings } from '../catalogue/titleWarnings';
@@ -34,8 +35,8 @@ async function prepareCatalogue(config: ServerConfig, log: (line: string) => voi
 /**
  * The primary of a server of `config.workers` processes on one port. It answers no request itself:
  * it relays the ids each worker counted to the others (and, on PostgreSQL, those other instances
- * counted, over the one connection that listens for the server), keeps the rate limits for all of
- * them, replaces a worker that dies, and stops them all after their requests on SIGTERM or SIGINT.
+ * counted, over the one connection that listens for the server), commits the workers' counts
+ * together on PostgreSQL, keeps the rate limits for all of them, replaces a worker that dies, and stops them all after their requests on SIGTERM or SIGINT.
  * One worker at a time writes the list files.
  */
 export async function runPrimary(config: ServerConfig, log: (line: string) => void): Promise<void> {
@@ -50,6 +51,7 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
   };
   const location = { databaseUrl: config.databaseUrl, sqliteFile: dataDirPaths(config.dataDir).database };
   const countListener = await listenForCountsAt(location, (ids) => broadcast({ cubevault: 'counted', ids }));
+  const counts = await countForWorkers(location);
   const metrics =
     config.metricsPort === undefined
       ? undefined
@@ -60,6 +62,7 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
   let listening = 0;
   let exitCode = 0;
   const finish = async () => {
+    await counts?.close();
     await countListener?.close();
     metrics?.close();
     if (exitCode === 0) log('stopped');
@@ -77,6 +80,7 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
     worker.on('message', (message: unknown) => {
       if (!isClusterMessage(message)) return;
       if (message.cubevault === 'counted') broadcast(message, worker);
+      if (message.cubevault === 'count') counts?.count(message, (answer) => send(worker, answer));
       if (message.cubevault === 'rate') {
         const { current, ttl } = limits.count(message.limit, message.key, message.timeWindow);
         send(worker, { cubevault: 'rated', id: message.id, current, ttl });

@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
+import { PrimaryCounts } from './countThroughPrimary';
 import { isClusterMessage, type ClusterMessage } from './messages';
 import type { CountPeers } from '../catalogue/countPeers';
 
@@ -15,8 +16,11 @@ export class WorkerLink implements CountPeers {
   private readonly hearers: ((ids: string[] | 'all') => void)[] = [];
   private nextId = 0;
   private readonly waiting = new Map<number, { resolve: (rated: Rated) => void; reject: (error: Error) => void }>();
+  /** Downloads counted by the primary, for all workers together. */
+  readonly counts: PrimaryCounts;
 
   constructor(private readonly channel: NodeJS.Process = process) {
+    this.counts = new PrimaryCounts(channel);
     channel.on('message', (message: unknown) => {
       if (!isClusterMessage(message)) return;
       if (message.cubevault === 'counted') this.hearers.forEach((heard) => heard(message.ids));
