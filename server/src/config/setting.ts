@@ -49,25 +49,25 @@ function setting<T>(
 const refuse = (name: string, what: string, text: string) => new ConfigError(`${name} must be ${what}, got "${text}"`);
 
 /** Any text. */
-export function text(spec: Described & { fallback: string }): Setting<string> {
+export function text(declared: Described & { fallback: string }): Setting<string> {
   return setting(
-    spec,
-    `\`${spec.fallback}\``,
+    declared,
+    `\`${declared.fallback}\``,
     (value) => value,
-    () => spec.fallback,
+    () => declared.fallback,
   );
 }
 
 /** Any text, or nothing; `check` refuses a text with its own message (which must not echo a secret). */
 export function optionalText(
-  spec: Described & { shownDefault: string; check?: (text: string) => string | undefined },
+  declared: Described & { shownDefault: string; check?: (text: string) => string | undefined },
 ): Setting<string | undefined> {
   return setting(
-    spec,
-    spec.shownDefault,
+    declared,
+    declared.shownDefault,
     (value) => {
-      const problem = spec.check?.(value);
-      if (problem) throw new ConfigError(`${spec.name} ${problem}`);
+      const problem = declared.check?.(value);
+      if (problem) throw new ConfigError(`${declared.name} ${problem}`);
       return value;
     },
     () => undefined,
@@ -87,75 +87,75 @@ function wholeNumber(name: string, { min, max }: Range, value: string): number {
 
 /** A whole number within a range; the fallback may be worked out when the settings are read. */
 export function integer(
-  spec: Described & Range & { fallback: number | ((context: ReadContext) => number) },
+  declared: Described & Range & { fallback: number | ((context: ReadContext) => number) },
 ): Setting<number> {
-  const { fallback } = spec;
+  const { fallback } = declared;
   return setting(
-    spec,
+    declared,
     `\`${String(fallback)}\``,
-    (value) => wholeNumber(spec.name, spec, value),
+    (value) => wholeNumber(declared.name, declared, value),
     (context) => (typeof fallback === 'function' ? fallback(context) : fallback),
   );
 }
 
 /** A whole number within a range, or nothing. */
-export function optionalInteger(spec: Described & Range & { shownDefault: string }): Setting<number | undefined> {
+export function optionalInteger(declared: Described & Range & { shownDefault: string }): Setting<number | undefined> {
   return setting(
-    spec,
-    spec.shownDefault,
-    (value) => wholeNumber(spec.name, spec, value),
+    declared,
+    declared.shownDefault,
+    (value) => wholeNumber(declared.name, declared, value),
     () => undefined,
   );
 }
 
 /** A duration given in whole seconds, read as milliseconds. */
-export function seconds(spec: Described & Range & { fallback: number }): Setting<number> {
+export function seconds(declared: Described & Range & { fallback: number }): Setting<number> {
   return setting(
-    spec,
-    `\`${spec.fallback}\``,
-    (value) => wholeNumber(spec.name, spec, value) * 1000,
-    () => spec.fallback * 1000,
+    declared,
+    `\`${declared.fallback}\``,
+    (value) => wholeNumber(declared.name, declared, value) * 1000,
+    () => declared.fallback * 1000,
   );
 }
 
 /** On or off: `1` or `true`, `0` or `false`. */
-export function flag(spec: Described & { fallback: boolean }): Setting<boolean> {
+export function flag(declared: Described & { fallback: boolean }): Setting<boolean> {
   return setting(
-    spec,
-    spec.fallback ? 'on' : 'off',
+    declared,
+    declared.fallback ? 'on' : 'off',
     (value) => {
       const lower = value.toLowerCase();
       if (lower === '1' || lower === 'true') return true;
       if (lower === '0' || lower === 'false') return false;
-      throw refuse(spec.name, '1, true, 0 or false', value);
+      throw refuse(declared.name, '1, true, 0 or false', value);
     },
-    () => spec.fallback,
+    () => declared.fallback,
   );
 }
 
 /** One of a few words. */
 export function choice<const Word extends string>(
-  spec: Described & { choices: readonly Word[]; fallback: Word },
+  declared: Described & { choices: readonly Word[]; fallback: Word },
 ): Setting<Word> {
   return setting(
-    spec,
-    `\`${spec.fallback}\``,
+    declared,
+    `\`${declared.fallback}\``,
     (value) => {
-      if (!(spec.choices as readonly string[]).includes(value))
-        throw refuse(spec.name, `one of ${spec.choices.join(', ')}`, value);
+      if (!(declared.choices as readonly string[]).includes(value))
+        throw refuse(declared.name, `one of ${declared.choices.join(', ')}`, value);
       return value as Word;
     },
-    () => spec.fallback,
+    () => declared.fallback,
   );
 }
 
 /** A folder, relative to where the command was run; without a fallback, unset gives nothing. */
-export function folder(spec: Described & { fallback: string }): Setting<string>;
-export function folder(spec: Described & { shownDefault: string }): Setting<string | undefined>;
-export function folder(spec: Described & { fallback?: string }): Setting<string | undefined> {
-  const { fallback } = spec;
+export function folder(declared: Described & { fallback: string }): Setting<string>;
+export function folder(declared: Described & { shownDefault: string }): Setting<string | undefined>;
+export function folder(declared: Described & { fallback?: string }): Setting<string | undefined> {
+  const { fallback } = declared;
   return setting(
-    spec,
+    declared,
     fallback === undefined ? 'unset' : `\`${fallback}\``,
     (value, { baseDir }) => path.resolve(baseDir, value),
     ({ baseDir }) => (fallback === undefined ? undefined : path.resolve(baseDir, fallback)),
@@ -163,25 +163,25 @@ export function folder(spec: Described & { fallback?: string }): Setting<string 
 }
 
 /** Dotted numbers such as 1.0.5, or nothing. */
-export function version(spec: Described & { shownDefault: string }): Setting<number[] | undefined> {
+export function version(declared: Described & { shownDefault: string }): Setting<number[] | undefined> {
   return setting(
-    spec,
-    spec.shownDefault,
-    (value) => parseVersion(value.trim()) ?? throwError(refuse(spec.name, 'dotted numbers such as 1.0.5', value)),
+    declared,
+    declared.shownDefault,
+    (value) => parseVersion(value.trim()) ?? throwError(refuse(declared.name, 'dotted numbers such as 1.0.5', value)),
     () => undefined,
   );
 }
 
 /** An absolute http: or https: URL, kept without a trailing slash. */
 export function httpUrl(
-  spec: Described & { shownDefault: string; fallback: (context: ReadContext) => string },
+  declared: Described & { shownDefault: string; fallback: (context: ReadContext) => string },
 ): Setting<string> {
   const parse = (value: string) => {
     const url = value.replace(/\/+$/, '');
-    if (!/^https?:\/\/[^/]+(\/.*)?$/.test(url)) throw refuse(spec.name, 'an absolute http: or https: URL', url);
+    if (!/^https?:\/\/[^/]+(\/.*)?$/.test(url)) throw refuse(declared.name, 'an absolute http: or https: URL', url);
     return url;
   };
-  return setting(spec, spec.shownDefault, parse, (context) => parse(spec.fallback(context)));
+  return setting(declared, declared.shownDefault, parse, (context) => parse(declared.fallback(context)));
 }
 
 function throwError(error: Error): never {
