@@ -1,4 +1,4 @@
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import type { Random } from './random';
 
@@ -14,22 +14,49 @@ export interface Palette {
 
 export type Scene = 'landscape' | 'blocks' | 'emblem';
 
-/** Draws a blocky picture of `cols` x `rows` blocks, each with a little shading noise. */
-export function drawPicture(scene: Scene, palette: Palette, random: Random, cols = 32, rows = 18, block = 10): Buffer {
+export interface PictureSize {
+  cols: number;
+  rows: number;
+  /** Pixels per block side as drawn, before `scale`. */
+  block: number;
+  /** Each drawn pixel becomes `scale` x `scale` pixels (nearest neighbour): bigger, with the same look. */
+  scale?: number;
+}
+
+/**
+ * A catalogue picture: 33 x 18 blocks, 1056 x 576 pixels. That is the shape of a tile's picture box
+ * (404 x 220 on a phone 412 wide) at 2.6 pixels per point, and it fits the server's screen copies
+ * (1080 x 660), which are then not resized: resizing blurs the block edges and the copies grow.
+ */
+export const cataloguePicture: PictureSize = { cols: 33, rows: 18, block: 8, scale: 4 };
+
+/**
+ * Draws a blocky picture of `cols` x `rows` blocks, each with a little shading noise, as a PNG.
+ * The drawing (and every draw from `random`) is done before it returns; the encoding ends later.
+ */
+export function drawPicture(scene: Scene, palette: Palette, random: Random, size: PictureSize): Promise<Buffer> {
+  const { cols, rows, block, scale = 1 } = size;
   const colours = sceneColours(scene, palette, random, cols, rows);
-  const png = new PNG({ width: cols * block, height: rows * block });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
+  const width = cols * block;
+  const height = rows * block;
+  const drawn = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
       const base = colours[Math.floor(y / block) * cols + Math.floor(x / block)];
       // Shade in 2x2 pixel grains so each block looks like a texture, not a flat tile.
       const grain = (((Math.imul(x >> 1, 73856093) ^ Math.imul(y >> 1, 19349663)) >>> 0) % 13) - 6;
       const edge = block >= 6 && (x % block === 0 || y % block === 0) ? -18 : 0;
-      const i = (y * png.width + x) * 4;
-      for (let c = 0; c < 3; c++) png.data[i + c] = clamp(base[c] + grain * 2 + edge);
-      png.data[i + 3] = 255;
+      const i = (y * width + x) * 3;
+      for (let c = 0; c < 3; c++) drawn[i + c] = clamp(base[c] + grain * 2 + edge);
     }
   }
-  return PNG.sync.write(png, { colorType: 2 });
+  return (
+    sharp(drawn, { raw: { width, height, channels: 3 } })
+      .resize(width * scale, height * scale, { kernel: 'nearest' })
+      // Level 7: a sixth smaller than the default 6, within 1 % of 9.
+      .png({ compressionLevel: 7 })
+      .toBuffer()
+  );
 }
 
 function sceneColours(scene: Scene, p: Palette, random: Random, cols: number, rows: number): Rgb[] {

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
+import sharp from 'sharp';
+
 import { categories, type Post } from '@cubevault/protocol';
 
 import { demoKinds } from './demoKinds';
@@ -11,6 +13,7 @@ import type { PackManifest } from './packs';
 import { removeEntry } from '../catalogue/catalogueChanges';
 import { dataDirPaths } from '../files/dataDir';
 import { pictureKind } from '../files/fileKinds';
+import { screenBox } from '../files/screenPictures';
 import type { NewEntry } from '../storage/types';
 import { startServer, tempDir } from '../testing/fixtures';
 import { readZip } from '../testing/readZip';
@@ -87,7 +90,15 @@ test('every demo picture is a PNG in uploads/, and every file a valid pack serve
   const kinds = new Map<string, number>();
   for (const post of posts) {
     for (const image of [post.image, post.image2, post.image3]) {
-      assert.equal(pictureKind(fs.readFileSync(path.join(dataDir, 'uploads', image)))?.contentType, 'image/png', image);
+      const bytes = fs.readFileSync(path.join(dataDir, 'uploads', image));
+      assert.equal(pictureKind(bytes)?.contentType, 'image/png', image);
+      const { width = 0, height = 0 } = await sharp(bytes).metadata();
+      // A tile's box on a phone 412 wide is 404 x 220, drawn at up to 3 pixels a point: the picture
+      // has the box's shape (stretched by at most a pixel), 2.6 pixels a point or more, and fits the
+      // screen copies' box, so that they are not resized.
+      assert.ok(Math.abs((404 / width) * height - 220) < 1, `${image}: ${width} x ${height}`);
+      assert.ok(width >= 404 * 2.6 && height >= 220 * 2.6, `${image}: ${width} x ${height}`);
+      assert.ok(width <= screenBox.width && height <= screenBox.height, `${image}: ${width} x ${height}`);
     }
     assert.ok(post.downloadlink.startsWith('http://cat.test/files/'), post.downloadlink);
     const answer = await app.inject(post.downloadlink.slice('http://cat.test'.length));

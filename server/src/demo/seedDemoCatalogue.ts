@@ -1,7 +1,7 @@
 import { demoKinds } from './demoKinds';
 import { demoTexts } from './demoTexts';
 import type { PackContent } from './packs';
-import { drawPicture } from './pixelArt';
+import { cataloguePicture, drawPicture } from './pixelArt';
 import { Random } from './random';
 import { addFirstEntries } from '../catalogue/catalogueChanges';
 import type { EntryInput } from '../catalogue/entryInput';
@@ -20,17 +20,17 @@ export async function demoInputs(seed = demoSeed): Promise<EntryInput[]> {
   for (const [i, text] of demoTexts.entries()) {
     const kind = demoKinds[text.category];
     const palette = random.pick(kind.palettes);
-    const pictures = [
-      drawPicture('landscape', palette, random),
-      drawPicture('blocks', palette, random),
-      drawPicture('emblem', palette, random),
-    ];
-    const content: PackContent = {
-      title: text.title,
-      description: text.description.split('\n')[0],
-      icon: drawPicture('emblem', palette, random, 8, 8, 8),
-      texture: drawPicture('blocks', palette, random, 8, 8, 2),
-    };
+    // Drawn in this order (each takes its draws from `random`), encoded side by side.
+    const [pictures, icon, texture] = await Promise.all([
+      Promise.all([
+        drawPicture('landscape', palette, random, cataloguePicture),
+        drawPicture('blocks', palette, random, cataloguePicture),
+        drawPicture('emblem', palette, random, cataloguePicture),
+      ]),
+      drawPicture('emblem', palette, random, { cols: 8, rows: 8, block: 8 }),
+      drawPicture('blocks', palette, random, { cols: 8, rows: 8, block: 2 }),
+    ]);
+    const content: PackContent = { title: text.title, description: text.description.split('\n')[0], icon, texture };
     const stem = slug(text.title);
     inputs.push({
       ...text,
