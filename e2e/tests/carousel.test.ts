@@ -9,17 +9,23 @@ before(async () => {
 });
 after(() => system?.close());
 
-test('a mouse held on the details carousel holds its turning; 4 s after the release it turns', async () => {
+/** Opens the first entry's details past the first screens; gives the label of the picture at the centre. */
+async function firstDetailsOpened(): Promise<() => Promise<string | null>> {
   const { page, url } = system;
   const [entry] = (await (await fetch(url + '/all.php')).json()) as { title: string }[];
   await passStartupScreens(page, { testAds: false });
   await page.getByText(entry!.title, { exact: true }).first().click();
   await page.getByRole('heading', { name: entry!.title }).waitFor();
-  const centre = () =>
+  return () =>
     page
       .getByRole('img', { name: /^Picture \d of 3$/ })
       .first()
       .getAttribute('aria-label');
+}
+
+test('a mouse held on the details carousel holds its turning; 4 s after the release it turns', async () => {
+  const { page } = system;
+  const centre = await firstDetailsOpened();
   assert.equal(await centre(), 'Picture 1 of 3');
 
   const box = (await page.getByTestId('picture-carousel').boundingBox())!;
@@ -37,16 +43,8 @@ test('a mouse held on the details carousel holds its turning; 4 s after the rele
 
 test('dragging the first picture back shows the third; the centre page is drawn larger than its neighbours', async () => {
   const { page } = system;
-  const [entry] = (await (await fetch(system.url + '/all.php')).json()) as { title: string }[];
   await page.goto(system.url + '/');
-  await passStartupScreens(page, { testAds: false });
-  await page.getByText(entry!.title, { exact: true }).first().click();
-  await page.getByRole('heading', { name: entry!.title }).waitFor();
-  const centre = () =>
-    page
-      .getByRole('img', { name: /^Picture \d of 3$/ })
-      .first()
-      .getAttribute('aria-label');
+  const centre = await firstDetailsOpened();
   assert.equal(await centre(), 'Picture 1 of 3');
 
   const pictures = page.getByRole('img', { name: /^Picture \d of 3$/, includeHidden: true });
