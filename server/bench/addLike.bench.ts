@@ -51,8 +51,9 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
     entries === 3
       ? ['1', '500', '1000']
       : Array.from({ length: entries }, (_, i) => String(1 + Math.floor((i * 1000) / entries)));
-  const loadAll = (count: number, requests: { path: string; body: string }[]) =>
-    Promise.all(
+  const loadAll = async (count: number, requests: { path: string; body: string }[]) => {
+    const started = performance.now();
+    const results = await Promise.all(
       servers.map((server) =>
         load({
           url: server.url,
@@ -69,24 +70,27 @@ export async function benchAddLike(options: AddLikeOptions = {}): Promise<Record
         }),
       ),
     );
-  const rate = (results: { '2xx': number; duration: number }[]) =>
-    results.reduce((a, r) => a + r['2xx'], 0) / Math.max(...results.map((r) => r.duration), 1e-9);
+    // Timed here: the load generator tells its duration in whole seconds.
+    return { results, seconds: (performance.now() - started) / 1000 };
+  };
+  const appVersion = [{ path: '/appversion', body: 'appversion=1.0.5' }];
+  const likes = ids.map((id) => ({ path: '/addLike.php', body: `postId=${id}` }));
   try {
-    const quiet = rate(await loadAll(amount / 2, [{ path: '/appversion', body: 'appversion=1.0.5' }]));
+    // Both kinds of request once before measuring, so that neither run pays for a cold start.
+    await loadAll(amount / 20, appVersion);
+    await loadAll(amount / 20, likes);
+    const quietRun = await loadAll(amount / 2, appVersion);
+    const quiet = quietRun.results.reduce((a, r) => a + r['2xx'], 0) / quietRun.seconds;
     const before = await countsOf(dataDir, ids, databaseUrl);
-    const results = await loadAll(
-      amount,
-      ids.map((id) => ({ path: '/addLike.php', body: `postId=${id}` })),
-    );
+    const { results, seconds } = await loadAll(amount, likes);
     const after = await countsOf(dataDir, ids, databaseUrl);
     const counted = after - before;
     const sum = (pick: (r: (typeof results)[number]) => number) => results.reduce((a, r) => a + pick(r), 0);
     const answered200 = sum((r) => r['2xx']);
     const non2xx = sum((r) => r.non2xx);
     const errors = sum((r) => r.errors);
-    const duration = Math.max(...results.map((r) => r.duration));
     const lost = answered200 - counted;
-    const perSecond = answered200 / (duration > 0 ? duration : 1);
+    const perSecond = answered200 / seconds;
     const ofQuiet = perSecond / quiet;
     const where = `${instances} instance${instances > 1 ? 's' : ''} of ${workers} worker${workers > 1 ? 's' : ''} on ${label}`;
     console.log(
