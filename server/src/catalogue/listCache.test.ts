@@ -10,17 +10,10 @@ import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { EntryFields, NewEntry, Storage } from '../storage/types';
 import { tempDir } from '../testing/fixtures';
+import { newEntry } from '../testing/newEntry';
 
-const entry = (title: string, createdAt = Date.now(), category: NewEntry['category'] = 'map'): NewEntry => ({
-  category,
-  title,
-  description: '',
-  images: ['a.png', 'b.png', 'c.png'],
-  fileName: null,
-  downloadUrl: 'https://x.test/f',
-  downloads: 0,
-  createdAt,
-});
+const entry = (title: string, createdAt = Date.now(), category: NewEntry['category'] = 'map'): NewEntry =>
+  newEntry(title, { createdAt, category });
 
 const fields = ({ category, title, description, images, fileName, downloadUrl }: NewEntry): EntryFields => ({
   category,

@@ -8,6 +8,7 @@ import { queries } from './queries';
 import { categoryChanges } from './syncCategories';
 import type { NewEntry } from './types';
 import { madeUpCategory } from '../testing/fixtures';
+import { newEntry } from '../testing/newEntry';
 import { rawDatabase } from '../testing/rawDatabase';
 import { testEachEngine, type TestEngine } from '../testing/testDatabases';
 
@@ -36,16 +37,8 @@ test('the stored categories are made the known ones, unless entries use one that
   }
 });
 
-const entry = (category: string, title: string): NewEntry => ({
-  category: category as NewEntry['category'],
-  title,
-  description: '',
-  images: ['a.png', 'b.png', 'c.png'],
-  fileName: null,
-  downloadUrl: 'https://x.test/f',
-  downloads: 4,
-  createdAt: 1,
-});
+const entry = (category: string, title: string): NewEntry =>
+  newEntry(title, { category: category as NewEntry['category'], downloads: 4 });
 
 async function categoryDatabase(t: TestContext, engine: TestEngine) {
   const raw = await rawDatabase(t, engine);

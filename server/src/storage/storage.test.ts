@@ -2,20 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 
 import type { EntryPageQuery } from './entryPages';
-import { DuplicateEntryError, utcDay, type NewEntry, type Storage } from './types';
+import { DuplicateEntryError, utcDay, type Storage } from './types';
+import { newEntry } from '../testing/newEntry';
 import { engines } from '../testing/testDatabases';
-
-const entry = (title: string, extra: Partial<NewEntry> = {}): NewEntry => ({
-  category: 'addon',
-  title,
-  description: '',
-  images: ['a.png', 'b.png', 'c.png'],
-  fileName: null,
-  downloadUrl: 'https://x.test/f',
-  downloads: 0,
-  createdAt: 1,
-  ...extra,
-});
 
 for (const engine of engines) {
   describe(`${engine.name} storage`, { skip: engine.skip }, () => {
@@ -34,7 +23,7 @@ for (const engine of engines) {
 
     test('counts sent together are each counted once, unknown ids are told apart', async (t) => {
       const { storage } = await open(t);
-      const [a, b] = await storage.addEntries([entry('A'), entry('B')]);
+      const [a, b] = await storage.addEntries([newEntry('A'), newEntry('B')]);
       const ids = [...Array(50).fill(a.id), ...Array(30).fill(b.id), '999', 'x', '0', `${a.id} `];
       const results = await Promise.all(ids.map((id) => storage.incrementDownloads(id)));
       assert.deepEqual(results, [...Array(80).fill(true), false, false, false, false]);
@@ -45,7 +34,7 @@ for (const engine of engines) {
     test('counts from several storages on one database, interleaved on shared rows, are all kept', async (t) => {
       const { storage, another } = await open(t);
       const others = [storage, await another(), await another(), await another()];
-      const added = await storage.addEntries([entry('A'), entry('B'), entry('C')]);
+      const added = await storage.addEntries([newEntry('A'), newEntry('B'), newEntry('C')]);
       // Each storage counts the rows in a different order, so that batches meet on the same rows.
       const work = others.flatMap((s, k) =>
         Array.from({ length: 120 }, (_, i) => s.incrementDownloads(added[(i + k) % 3].id)),
@@ -58,7 +47,7 @@ for (const engine of engines) {
     test('closing writes counts still waiting, and reopening keeps everything', async (t) => {
       const { database, another } = await open(t);
       const first = await database.open();
-      const [a] = await first.addEntries([entry('A', { downloads: 7 })]);
+      const [a] = await first.addEntries([newEntry('A', { downloads: 7 })]);
       const pending = [first.incrementDownloads(a.id), first.incrementDownloads(a.id)];
       await first.close();
       assert.deepEqual(await Promise.all(pending), [true, true]);
@@ -71,9 +60,9 @@ for (const engine of engines) {
       const { storage } = await open(t);
       const big = 2 ** 40;
       await storage.addEntries([
-        entry('Old', { createdAt: 1_700_000_000_000, downloads: big }),
-        entry('Hosted', { createdAt: 1_800_000_000_000, fileName: 'h.mcpack', downloadUrl: null, category: 'map' }),
-        entry('Twin', { createdAt: 1_800_000_000_000, description: 'Ünïcode & "quotes"\nline two' }),
+        newEntry('Old', { createdAt: 1_700_000_000_000, downloads: big }),
+        newEntry('Hosted', { createdAt: 1_800_000_000_000, fileName: 'h.mcpack', downloadUrl: null, category: 'map' }),
+        newEntry('Twin', { createdAt: 1_800_000_000_000, description: 'Ünïcode & "quotes"\nline two' }),
       ]);
       const listed = await storage.listEntries();
       assert.deepEqual(
@@ -81,7 +70,7 @@ for (const engine of engines) {
         ['Twin', 'Hosted', 'Old'],
       );
       assert.deepEqual(listed[0], {
-        ...entry('Twin', { createdAt: 1_800_000_000_000, description: 'Ünïcode & "quotes"\nline two' }),
+        ...newEntry('Twin', { createdAt: 1_800_000_000_000, description: 'Ünïcode & "quotes"\nline two' }),
         id: listed[0].id,
       });
       assert.equal(listed[1].fileName, 'h.mcpack');
@@ -93,16 +82,16 @@ for (const engine of engines) {
 
     test('a duplicate title in a category rejects the whole batch; the same title elsewhere is fine', async (t) => {
       const { storage } = await open(t);
-      await storage.addEntries([entry('Same')]);
+      await storage.addEntries([newEntry('Same')]);
       const revision = await storage.revision();
-      await assert.rejects(storage.addEntries([entry('New'), entry('Same')]), DuplicateEntryError);
-      await assert.rejects(storage.addEntries([entry('Twice'), entry('Twice')]), DuplicateEntryError);
+      await assert.rejects(storage.addEntries([newEntry('New'), newEntry('Same')]), DuplicateEntryError);
+      await assert.rejects(storage.addEntries([newEntry('Twice'), newEntry('Twice')]), DuplicateEntryError);
       assert.deepEqual(
         (await storage.listEntries()).map((e) => e.title),
         ['Same'],
       );
       assert.equal(await storage.revision(), revision);
-      await storage.addEntries([entry('Same', { category: 'map' })]);
+      await storage.addEntries([newEntry('Same', { category: 'map' })]);
       assert.equal((await storage.listEntries()).length, 2);
     });
 
@@ -110,7 +99,7 @@ for (const engine of engines) {
       const { storage, another } = await open(t);
       const other = await another();
       const r0 = await storage.revision();
-      const [a] = await storage.addEntries([entry('A')]);
+      const [a] = await storage.addEntries([newEntry('A')]);
       const r1 = await other.revision();
       assert.notEqual(r1, r0, 'another connection sees the change');
       await storage.incrementDownloads(a.id);
@@ -118,7 +107,7 @@ for (const engine of engines) {
       assert.equal((await other.removeEntry(a.id))?.title, 'A');
       assert.notEqual(await storage.revision(), r1);
       assert.equal(await storage.removeEntry(a.id), undefined);
-      const [b] = await storage.addEntries([entry('B')]);
+      const [b] = await storage.addEntries([newEntry('B')]);
       assert.notEqual(b.id, a.id);
     });
 
@@ -134,7 +123,7 @@ for (const engine of engines) {
 
     test('an edit keeps id, count and creation time, moves the revision, and keeps titles unique', async (t) => {
       const { storage, another } = await open(t);
-      const [a, b] = await storage.addEntries([entry('A', { downloads: 5, createdAt: 7 }), entry('B')]);
+      const [a, b] = await storage.addEntries([newEntry('A', { downloads: 5, createdAt: 7 }), newEntry('B')]);
       const revision = await storage.revision();
       const fields = {
         category: 'map' as const,
@@ -157,7 +146,7 @@ for (const engine of engines) {
     test('each count is also counted for its day, from every storage, and kept after the entry goes', async (t) => {
       const { storage, another } = await open(t);
       const other = await another();
-      const [a, b] = await storage.addEntries([entry('A'), entry('B')]);
+      const [a, b] = await storage.addEntries([newEntry('A'), newEntry('B')]);
       await Promise.all([
         ...Array.from({ length: 7 }, () => storage.incrementDownloads(a.id)),
         ...Array.from({ length: 5 }, () => other.incrementDownloads(a.id)),
@@ -177,10 +166,10 @@ for (const engine of engines) {
       const { storage } = await open(t);
       // Old has the larger count, but none of it was counted on a day of the period.
       const [, a, b, gone] = await storage.addEntries([
-        entry('Old', { downloads: 1000 }),
-        entry('A'),
-        entry('B'),
-        entry('Gone'),
+        newEntry('Old', { downloads: 1000 }),
+        newEntry('A'),
+        newEntry('B'),
+        newEntry('Gone'),
       ]);
       const count = (id: string, times: number) =>
         Promise.all(Array.from({ length: times }, () => storage.incrementDownloads(id)));
@@ -208,7 +197,7 @@ for (const engine of engines) {
       ];
       await storage.addEntries(
         titles.map((title, i) =>
-          entry(title, { category: i % 2 === 0 ? 'map' : 'addon', downloads: (i * 37) % 11, createdAt: 100 + i }),
+          newEntry(title, { category: i % 2 === 0 ? 'map' : 'addon', downloads: (i * 37) % 11, createdAt: 100 + i }),
         ),
       );
       const page = async (query: Partial<EntryPageQuery>) => {
