@@ -28,12 +28,16 @@ async function startServer(t: TestContext, env: Record<string, string>, database
     [],
     { nodeArgs: ['--import', holdBusy], detached: true },
   );
+  // What the processes print on stderr goes with any failure of the test.
+  let errors = '';
+  run.child.stderr.on('data', (chunk) => (errors += chunk));
+  const said = () => `${run.output()}\n${errors}`;
   const base = await run.address;
   const pids = workerPids(run.child.pid!);
   t.after(() => {
     for (const pid of [run.child.pid!, ...pids].filter(alive)) process.kill(pid, 'SIGKILL');
   });
-  return { run, base, pids };
+  return { run, base, pids, said };
 }
 
 /**
@@ -83,8 +87,8 @@ function slowCount(base: string, id: string, delayMs: number) {
 }
 
 test('no worker outlives a primary killed without a word, under load and with a worker held busy', async (t) => {
-  const { run, base, pids } = await startServer(t, { WORKERS: '3' });
-  assert.equal(pids.length, 3, run.output());
+  const { run, base, pids, said } = await startServer(t, { WORKERS: '3' });
+  assert.equal(pids.length, 3, said());
   const load = keepAsking(8, () => request(base, paths.all));
   process.kill(pids[0], 'SIGUSR2');
   await wait(300);
@@ -94,11 +98,11 @@ test('no worker outlives a primary killed without a word, under load and with a 
 });
 
 test('a stop that outlasts its grace period ends a worker held busy', async (t) => {
-  const { run, pids } = await startServer(t, { WORKERS: '2', STOP_GRACE_SECONDS: '1' });
+  const { run, pids, said } = await startServer(t, { WORKERS: '2', STOP_GRACE_SECONDS: '1' });
   process.kill(pids[1], 'SIGUSR2');
   await wait(300);
   run.child.kill('SIGTERM');
-  assert.equal(await run.exited, 1, run.output());
+  assert.equal(await run.exited, 1, said());
   assert.match(run.output(), /1 workers still running after 1 s: ending them/);
   await eventually('every worker gone', async () => pids.every((pid) => !alive(pid)));
 });
@@ -108,7 +112,7 @@ testEachEngine(
   async (t, engine) => {
     const dataDir = tempDir(t);
     const database = await engine.database(t, dataDir);
-    const { run, base } = await startServer(t, { WORKERS: '2' }, database, dataDir);
+    const { run, base, said } = await startServer(t, { WORKERS: '2' }, database, dataDir);
     const posts = JSON.parse((await request(base, paths.all)).body) as Post[];
     const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
     t.after(() => agent.destroy());
@@ -129,7 +133,7 @@ testEachEngine(
     // As systemd's KillMode=control-group does: the primary and every worker at once.
     process.kill(-run.child.pid!, 'SIGTERM');
     assert.deepEqual(await Promise.all(slow), [undefined, undefined, undefined, undefined]);
-    assert.equal(await run.exited, 0, run.output());
+    assert.equal(await run.exited, 0, said());
     await load.stop();
     assert.deepEqual(load.failures, []);
     for (const { id } of posts.slice(0, 4)) assert.ok(answered.get(id)! >= 1, 'every request in flight is answered');
