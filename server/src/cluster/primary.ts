@@ -36,7 +36,8 @@ async function prepareCatalogue(config: ServerConfig, log: (line: string) => voi
  * The primary of a server of `config.workers` processes on one port. It answers no request itself:
  * it relays the ids each worker counted to the others (and, on PostgreSQL, those other instances
  * counted, over the one connection that listens for the server), commits the workers' counts
- * together on PostgreSQL, keeps the rate limits for all of them, replaces a worker that dies, and stops them all after their requests on SIGTERM or SIGINT.
+ * together on PostgreSQL, keeps the rate limits for all of them, replaces a worker that dies, and
+ * stops them all after their requests on SIGTERM or SIGINT.
  * One worker at a time writes the list files.
  */
 export async function runPrimary(config: ServerConfig, log: (line: string) => void): Promise<void> {
