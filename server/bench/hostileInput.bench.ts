@@ -3,11 +3,11 @@
 // in the server's memory.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 
 import { benchDir, startCatalogueServer } from './benchSupport';
 import { zip } from '../src/demo/packs';
 import { bearerMatches } from '../src/http/bearerToken';
+import { statusOf } from '../src/testing/processes';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,23 +24,6 @@ function timeMs(run: () => void, rounds = 20): number {
   return median(times);
 }
 
-/** Milliseconds from sending `request` on a new connection to the answer's first line. */
-function answerMs(url: string, request: string): Promise<{ ms: number; status: string }> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const socket = net.connect(Number(port), hostname, () => socket.write(request));
-    let answer = '';
-    socket.on('data', (chunk) => {
-      answer += chunk;
-      if (!answer.includes('\r\n')) return;
-      socket.destroy();
-      resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, status: answer.slice(9, 12) });
-    });
-    socket.on('error', reject);
-  });
-}
-
 export async function benchHostileHeaders(): Promise<Record<string, number>> {
   const figures: Record<string, number> = {};
   for (const spaces of [1_000, 15_000, 60_000]) {
@@ -53,8 +36,9 @@ export async function benchHostileHeaders(): Promise<Record<string, number>> {
       const request = `GET /admin/entries HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer a${' '.repeat(spaces)}b\r\n\r\n`;
       const times: number[] = [];
       let status = '';
-      for (let i = 0; i < 20; i++) ({ ms: times[i], status } = await answerMs(server.url, request));
-      figures[`answer ${spaces} spaces (${status})`] = median(times);
+      for (let i = 0; i < 20; i++) ({ ms: times[i], status } = await statusOf(server.url, request));
+      // The status code of the status line ("HTTP/1.1 431 Request Header Fields Too Large").
+      figures[`answer ${spaces} spaces (${status.slice(9, 12)})`] = median(times);
     }
   } finally {
     await server.stop();

@@ -5,18 +5,11 @@ import { dataDirPaths } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { NewEntry } from '../storage/types';
 import { addToDataDir, entryInput, startServer, tempDir } from '../testing/fixtures';
+import { newEntry } from '../testing/newEntry';
 
 /** An entry written as an older server, which had no byte limit on titles, could write it. */
-const stored = (title: string, category: NewEntry['category'] = 'map'): NewEntry => ({
-  category,
-  title,
-  description: '',
-  images: ['a.png', 'b.png', 'c.png'],
-  fileName: null,
-  downloadUrl: 'https://cdn.test/x.mcworld',
-  downloads: 0,
-  createdAt: 1,
-});
+const stored = (title: string, category: NewEntry['category'] = 'map'): NewEntry =>
+  newEntry(title, { category, downloadUrl: 'https://cdn.test/x.mcworld' });
 
 test('a start names the entries whose title is too long for a phone to store, and changes none of them', async (t) => {
   const dataDir = tempDir(t);

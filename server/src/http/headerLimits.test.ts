@@ -1,29 +1,8 @@
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { test } from 'node:test';
 
 import { listen, startServer } from '../testing/fixtures';
-
-/** Sends `request` on a raw connection and gives the status line of the answer and how long it took. */
-function statusOf(base: string, request: string) {
-  const { hostname, port } = new URL(base);
-  return new Promise<{ status: string; ms: number }>((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const socket = net.connect(Number(port), hostname, () => socket.write(request));
-    let answer = '';
-    socket.on('data', (chunk) => {
-      answer += chunk;
-      if (answer.includes('\r\n')) {
-        socket.destroy();
-        resolve({
-          status: answer.slice(0, answer.indexOf('\r\n')),
-          ms: Number(process.hrtime.bigint() - started) / 1e6,
-        });
-      }
-    });
-    socket.on('error', reject);
-  });
-}
+import { statusOf } from '../testing/processes';
 
 test('long headers are answered at once, before any work is done for them', async (t) => {
   const { app } = await startServer(t, { ADMIN_TOKEN: 's3cret' });

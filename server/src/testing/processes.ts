@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 
 import { encodeForm, formContentType } from '@cubevault/protocol';
 
@@ -34,6 +35,27 @@ export function request(base: string, path: string, form?: Record<string, string
     );
     sent.on('error', reject);
     sent.end(body);
+  });
+}
+
+/** Sends `request` on a raw connection and gives the status line of the answer and how long it took. */
+export function statusOf(base: string, request: string) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{ status: string; ms: number }>((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk;
+      if (answer.includes('\r\n')) {
+        socket.destroy();
+        resolve({
+          status: answer.slice(0, answer.indexOf('\r\n')),
+          ms: Number(process.hrtime.bigint() - started) / 1e6,
+        });
+      }
+    });
+    socket.on('error', reject);
   });
 }
 
