@@ -38,7 +38,9 @@ async function main(): Promise<number> {
   fs.mkdirSync(cacheDir, { recursive: true });
   const status = await runWithProgress(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    // Source maps beside the scripts, named by a comment at each one's end: only developer tools
+    // fetch them (the service worker keeps none), so they cost a player nothing but that line.
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
     { cwd: appDir, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir } },
     (line) => console.log(line),
   );

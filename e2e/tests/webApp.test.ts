@@ -49,6 +49,39 @@ test('the script is sent precompressed as the client asks, varying by Accept-Enc
   assert.ok(seen.encodedBodySize < seen.decodedBodySize / 3, 'the browser got the script compressed');
 });
 
+test('every script the page runs names its source map, which maps it to the app sources; the page fetches none', async () => {
+  await system.page.getByText('Cubevault', { exact: true }).first().waitFor();
+  const fetched = await system.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  const scripts = fetched.filter((name) => new URL(name).pathname.endsWith('.js') && name.includes('/_expo/static/'));
+  assert.ok(scripts.length > 0, fetched.join('\n'));
+  assert.deepEqual(
+    fetched.filter((name) => name.endsWith('.map')),
+    [],
+  );
+  const appSources = new Set<string>();
+  for (const script of scripts) {
+    const text = await (await fetch(script)).text();
+    const named = /\n\/\/# sourceMappingURL=(\S+)\s*(\n\/\/# debugId=\S+\s*)?$/.exec(text)?.[1];
+    assert.ok(named, `${script} names no source map`);
+    const answer = await fetch(new URL(named, script));
+    assert.equal(answer.status, 200, named);
+    const map = (await answer.json()) as {
+      version: number;
+      sources: string[];
+      sourcesContent?: string[];
+      mappings: string;
+    };
+    assert.equal(map.version, 3, named);
+    assert.ok(map.mappings.length > 0 && map.sources.length > 0, named);
+    assert.equal(map.sourcesContent?.length, map.sources.length, `${named}: every source's text`);
+    for (const source of map.sources) if (/(^|\/)app\/src\//.test(source)) appSources.add(source);
+  }
+  assert.ok(
+    [...appSources].some((source) => source.endsWith('src/screens/list/TilePicture.tsx')),
+    [...appSources].join('\n'),
+  );
+});
+
 test('the app is installable: a manifest with icons that exist, and a service worker', async () => {
   const { page, url } = system;
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');

@@ -6,6 +6,8 @@ import { hashedWebPath as hashedPath } from '@cubevault/protocol';
 
 /** Not kept ahead of use: the fonts load only when a screen draws one of their glyphs. */
 const fetchedOnUse = /\.(ttf|otf|woff2?)$/;
+/** Never kept: the scripts' source maps, which only developer tools fetch. */
+export const sourceMap = /\.map$/;
 
 function buildFiles(outputDir: string, dir = outputDir, found: string[] = []): string[] {
   for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -21,7 +23,7 @@ function buildFiles(outputDir: string, dir = outputDir, found: string[] = []): s
  * build files in a cache named after this build, and answers them from there: a
  * start from the device, online or not. The page itself, which carries the
  * catalogue's first rows, is asked of the network first and kept fresh. Everything else (catalogue answers,
- * pictures, downloads) is never answered by it and goes to the network as without
+ * pictures, downloads, the scripts' source maps) is never answered by it and goes to the network as without
  * it. A new build's worker fills its own cache first and takes over only once no
  * page of the old build is open, and then drops the old cache, so a page never
  * mixes files of two builds.
@@ -30,7 +32,7 @@ export function serviceWorkerSource(outputDir: string): string {
   const files = buildFiles(outputDir).sort();
   const hashed = files.filter((file) => hashedPath.test(file));
   const shell = ['/', '/manifest.webmanifest', ...files.filter((file) => file.startsWith('/icons/'))];
-  const precache = [...shell, ...hashed.filter((file) => !fetchedOnUse.test(file))];
+  const precache = [...shell, ...hashed.filter((file) => !fetchedOnUse.test(file) && !sourceMap.test(file))];
   const version = createHash('sha256')
     .update(fs.readFileSync(path.join(outputDir, 'index.html')))
     .update(files.join('\n'))
@@ -41,6 +43,7 @@ const CACHE = 'cubevault-${version}';
 const PRECACHE = ${JSON.stringify(precache)};
 const SHELL = new Set(${JSON.stringify(shell)});
 const HASHED = ${hashedPath.toString()};
+const SOURCE_MAP = ${sourceMap.toString()};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
@@ -85,7 +88,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   const shell = SHELL.has(path) && path !== '/';
-  if (!shell && !HASHED.test(path)) return;
+  if (!shell && (!HASHED.test(path) || SOURCE_MAP.test(path))) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
       const kept = await cache.match(shell ? path : request, { ignoreSearch: shell });
