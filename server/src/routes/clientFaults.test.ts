@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import type { Post } from '@cubevault/protocol';
@@ -8,6 +7,7 @@ import type { Post } from '@cubevault/protocol';
 import { uploadFields } from './entryUpload';
 import { zip } from '../demo/packs';
 import { eventually, gatheredLog, listen, png, startServer } from '../testing/fixtures';
+import { halfSentUpload } from '../testing/processes';
 import { testEachEngine } from '../testing/testDatabases';
 
 const token = 'client faults';
@@ -155,15 +155,7 @@ testEachEngine(
 testEachEngine('a client that goes away mid-upload is logged as that, not as a storage fault', async (t, engine) => {
   const { base, lines, folders } = await faultServer(t, (await engine.database(t)).env);
   const before = folders();
-  const { port } = new URL(base);
-  const socket = net.connect(Number(port), '127.0.0.1');
-  await new Promise((resolve) => socket.once('connect', resolve));
-  socket.write(
-    `POST /admin/entries HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 10000000\r\n\r\n' +
-      `--b\r\nContent-Disposition: form-data; name="file"; filename="w.mcworld"\r\n\r\n`,
-  );
-  socket.write(Buffer.concat([Buffer.from([80, 75, 3, 4]), Buffer.alloc(100_000)]));
+  const socket = await halfSentUpload(base, token, 100_000);
   await eventually('the upload being staged', async () => folders().some((f) => f.endsWith('.tmp')));
   socket.destroy();
   await eventually('the abort logged', async () => lines.some((l) => /closed the connection/.test(l.msg)));

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -9,6 +8,7 @@ import type { Post } from '@cubevault/protocol';
 import { uploadFields } from './entryUpload';
 import { zip } from '../demo/packs';
 import { eventually, listen, png, startServer } from '../testing/fixtures';
+import { halfSentUpload } from '../testing/processes';
 
 const token = 'streamed uploads';
 const auth = { authorization: `Bearer ${token}` };
@@ -139,16 +139,7 @@ test('a refused streamed add answers why and leaves no file behind', async (t) =
 test('an upload cut off half way leaves no temporary file', async (t) => {
   const { base, folders } = await uploadServer(t);
   const before = folders();
-  const { port } = new URL(base);
-  const boundary = 'cut-off-boundary';
-  const socket = net.connect(Number(port), '127.0.0.1');
-  await new Promise((resolve) => socket.once('connect', resolve));
-  socket.write(
-    `POST /admin/entries HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 10000000\r\n\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="w.mcworld"\r\n\r\n`,
-  );
-  socket.write(Buffer.concat([Buffer.from([80, 75, 3, 4]), Buffer.alloc(200_000)]));
+  const socket = await halfSentUpload(base, token, 200_000);
   await eventually('the upload being staged', async () => folders().some((f) => f.endsWith('.tmp')));
   socket.destroy();
   await eventually('the staged file removed', async () => folders().join() === before.join());

@@ -59,6 +59,23 @@ export function statusOf(base: string, request: string) {
   });
 }
 
+/**
+ * Starts a streamed upload of a pack (an add over the admin API, bearer `token`) on a raw connection
+ * and sends `bytes` of the file, far less than the length it announced; the caller cuts it off.
+ */
+export async function halfSentUpload(base: string, token: string, bytes: number): Promise<net.Socket> {
+  const { hostname, port } = new URL(base);
+  const socket = net.connect(Number(port), hostname);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(
+    `POST /admin/entries HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 10000000\r\n\r\n' +
+      `--b\r\nContent-Disposition: form-data; name="file"; filename="w.mcworld"\r\n\r\n`,
+  );
+  socket.write(Buffer.concat([Buffer.from([80, 75, 3, 4]), Buffer.alloc(bytes)]));
+  return socket;
+}
+
 export function workerPids(primary: number): number[] {
   try {
     // Node processes only: the primary also runs a compiler service of its own.
