@@ -17,7 +17,11 @@ export const screenBox = { width: 1080, height: 660 } as const;
 /** Uploads made from these kinds get screen copies; others (a GIF may move) are always sent as they are. */
 const convertible = /\.(png|jpe?g|webp)$/i;
 
-/** Settings chosen on the demo pictures: AVIF at its quickest effort is still the smallest. */
+/**
+ * Settings chosen on the demo pictures when they were 320 x 180, where AVIF at its quickest effort
+ * was the smallest (6.8 KiB, WebP 11.2). On the 1056 x 576 ones WebP is smaller (13.8 KiB, AVIF
+ * 22.4; AVIF at effort 2 would be 12.8 but takes 320 ms to make).
+ */
 const encoders: Record<ScreenKind, (image: Sharp) => Sharp> = {
   avif: (image) => image.avif({ quality: 50, effort: 0 }),
   webp: (image) => image.webp({ quality: 80, effort: 4 }),
