@@ -13,7 +13,7 @@ after(() => system?.close());
 
 test('the script is sent precompressed as the client asks, varying by Accept-Encoding', async () => {
   const html = await (await fetch(system.url + '/')).text();
-  const script = /<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
+  const script = /"(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
   assert.ok(script, 'index.html names the app script');
   const plain = Buffer.from(
     await (await fetch(system.url + script, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer(),

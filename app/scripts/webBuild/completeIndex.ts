@@ -22,8 +22,36 @@ export function drawPageIcons(html: string): string {
   });
 }
 
-/** Completes the build's index.html in place: its icons drawn. */
+const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
+
+/** Waits this long at most for the first screen's pictures before the app's scripts are fetched. */
+export const PICTURES_FIRST_MS = 1000;
+
+/**
+ * The app's scripts, fetched once the first screen's pictures are in (or failed, or a second has
+ * passed) rather than beside them: on a phone's network the pictures the page shows come first,
+ * whole, and the script after them. They still run in their order. The loader is an inline script
+ * of the page, which the page's policy names by its hash.
+ */
+export function scriptsAfterPictures(html: string): string {
+  const sources = [...html.matchAll(deferredScript)].map((match) => match[1]!);
+  if (sources.length === 0) return html;
+  const loader =
+    `<script>(function(){var s=${JSON.stringify(sources)},d=false;` +
+    `function go(){if(d)return;d=true;s.forEach(function(u){var e=document.createElement('script');e.src=u;e.async=false;document.body.appendChild(e);});}` +
+    `var p=[].filter.call(document.querySelectorAll('#first-screen img'),function(i){return !i.complete;}),n=p.length;` +
+    `if(!n)return go();p.forEach(function(i){function one(){if(--n===0)go();}i.addEventListener('load',one);i.addEventListener('error',one);});` +
+    `setTimeout(go,${PICTURES_FIRST_MS});})();</script>`;
+  let placed = false;
+  return html.replace(deferredScript, () => {
+    if (placed) return '';
+    placed = true;
+    return loader;
+  });
+}
+
+/** Completes the build's index.html in place: its icons drawn, the app's scripts after the first pictures. */
 export function completeIndex(outputDir: string): void {
   const file = path.join(outputDir, 'index.html');
-  fs.writeFileSync(file, drawPageIcons(fs.readFileSync(file, 'utf8')));
+  fs.writeFileSync(file, scriptsAfterPictures(drawPageIcons(fs.readFileSync(file, 'utf8'))));
 }
