@@ -20,7 +20,7 @@ const convertible = /\.(png|jpe?g|webp)$/i;
 /**
  * Settings chosen on the demo pictures when they were 320 x 180, where AVIF at its quickest effort
  * was the smallest (6.8 KiB, WebP 11.2). On the 1056 x 576 ones WebP is smaller (13.8 KiB, AVIF
- * 22.4; AVIF at effort 2 would be 12.8 but takes 320 ms to make).
+ * 22.4; AVIF at effort 2 would be 12.8 but takes 320 ms to make), so those are sent as WebP.
  */
 const encoders: Record<ScreenKind, (image: Sharp) => Sharp> = {
   avif: (image) => image.avif({ quality: 50, effort: 0 }),
@@ -30,20 +30,18 @@ const encoders: Record<ScreenKind, (image: Sharp) => Sharp> = {
 const rulesVersion = 1;
 
 /**
- * The screen kind an Accept header names, best first. Only a kind named outright counts: a
+ * The screen kinds an Accept header names, best first. Only a kind named outright counts: a
  * client that takes "image/*" or "*\/*" may not decode either.
  */
-export function screenKindAccepted(accept: string | string[] | undefined): ScreenKind | undefined {
-  if (!accept) return undefined;
+export function screenKindsAccepted(accept: string | string[] | undefined): ScreenKind[] {
+  if (!accept) return [];
   const named = new Set<string>();
   for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
     const [type, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (q === undefined || Number(q.slice(2)) > 0) named.add(type!.trim());
   }
-  if (named.has('image/avif')) return 'avif';
-  if (named.has('image/webp')) return 'webp';
-  return undefined;
+  return (['avif', 'webp'] as const).filter((kind) => named.has(`image/${kind}`));
 }
 
 /**
@@ -91,8 +89,9 @@ export class ScreenPictures {
       this.notWorth.add(copy);
       return undefined;
     }
-    // A copy no smaller than the upload is not worth sending.
-    if (bytes.length >= original.length) {
+    // A copy no smaller than the upload, or an AVIF copy no smaller than the WebP one (which every
+    // client that takes AVIF takes too, and which nginx then sends instead), is not worth sending.
+    if (bytes.length >= original.length || (kind === 'avif' && bytes.length >= (await this.webpSize(name)))) {
       this.notWorth.add(copy);
       return undefined;
     }
@@ -100,6 +99,11 @@ export class ScreenPictures {
     await fs.promises.writeFile(temporary, bytes);
     await fs.promises.rename(temporary, target);
     return copy;
+  }
+
+  private async webpSize(name: string): Promise<number> {
+    const webp = await this.copyOf(name, 'webp');
+    return webp === undefined ? Infinity : (await fs.promises.stat(path.join(this.folder, webp))).size;
   }
 }
 

@@ -8,6 +8,9 @@ import sharp from 'sharp';
 
 import type { Post } from '@cubevault/protocol';
 
+import { demoKinds } from '../demo/demoKinds';
+import { cataloguePicture, drawPicture } from '../demo/pixelArt';
+import { Random } from '../demo/random';
 import { addToDataDir, entryInput, largePicture, listen, png, startServer, tempDir } from '../testing/fixtures';
 
 async function fileServer(t: Parameters<typeof tempDir>[0]) {
@@ -145,4 +148,22 @@ test('a picture is sent as AVIF or WebP shrunk to a phone screen to a client tha
     (await app.inject({ url: '/uploads/0000000000000000.png', headers: { accept: 'image/webp' } })).statusCode,
     404,
   );
+});
+
+test('a picture whose AVIF copy is no smaller than its WebP one is sent as WebP to a client that takes both', async (t) => {
+  const dataDir = tempDir(t);
+  // Flat blocks of pixel art, as the demo catalogue draws them: WebP packs them tighter than a quick AVIF.
+  const blocky = await drawPicture('blocks', demoKinds.map.palettes[0]!, new Random(7), cataloguePicture);
+  await addToDataDir(dataDir, [await entryInput('Blocky Picture', 'map', { pictures: [blocky, png(7), png(8)] })]);
+  const { app } = await startServer(t, {}, {}, dataDir);
+  const [entry] = (await app.inject('/all.php')).json() as Post[];
+  const url = `/uploads/${entry.image}`;
+  const webp = await app.inject({ url, headers: { accept: 'image/webp' } });
+  assert.equal(webp.headers['content-type'], 'image/webp');
+  const both = await app.inject({ url, headers: { accept: 'image/avif,image/webp,*/*' } });
+  assert.equal(both.headers['content-type'], 'image/webp');
+  assert.deepEqual(both.rawPayload, webp.rawPayload);
+  assert.ok(webp.rawPayload.length < blocky.length);
+  const avifOnly = await app.inject({ url, headers: { accept: 'image/avif' } });
+  assert.equal(avifOnly.headers['content-type'], 'image/png');
 });

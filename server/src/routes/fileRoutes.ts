@@ -8,7 +8,7 @@ import { paths } from '@cubevault/protocol';
 
 import type { AppContext } from './context';
 import { isPlainFileName } from '../files/fileKinds';
-import { ScreenPictures, screenKindAccepted } from '../files/screenPictures';
+import { ScreenPictures, screenKindsAccepted } from '../files/screenPictures';
 
 const yearInSeconds = 365 * 24 * 60 * 60;
 const staticOptions = {
@@ -72,9 +72,11 @@ export async function fileRoutes(app: FastifyInstance, { dir }: Pick<AppContext,
     scope.get(`${paths.uploads}*`, async (request, reply) => {
       const name = requestedName(request, paths.uploads);
       if (name === undefined || !fs.existsSync(path.join(dir.uploads, name))) return reply.callNotFound();
-      const kind = screenKindAccepted(request.headers.accept);
-      const copy = kind && (await screenPictures.copyOf(name, kind).catch(() => undefined));
-      return copy ? reply.sendFile(copy, dir.screenPictures) : reply.sendFile(name, dir.uploads);
+      for (const kind of screenKindsAccepted(request.headers.accept)) {
+        const copy = await screenPictures.copyOf(name, kind).catch(() => undefined);
+        if (copy) return reply.sendFile(copy, dir.screenPictures);
+      }
+      return reply.sendFile(name, dir.uploads);
     });
   });
 }

@@ -86,7 +86,7 @@ export function png(colour: number): Buffer {
   return PNG.sync.write(image);
 }
 
-/** A photo-like picture larger than a phone's screen: a gradient, which no kind shrinks to nothing. */
+/** A photo-like picture larger than a phone's screen: a smooth gradient, which AVIF packs tighter than WebP. */
 export async function largePicture(): Promise<Buffer> {
   const width = 2000;
   const height = 1200;
@@ -96,7 +96,7 @@ export async function largePicture(): Promise<Buffer> {
       const i = (y * width + x) * 3;
       pixels[i] = (x * 255) / width;
       pixels[i + 1] = (y * 255) / height;
-      pixels[i + 2] = ((x ^ y) & 0xff) / 2;
+      pixels[i + 2] = 128;
     }
   }
   return sharp(pixels, { raw: { width, height, channels: 3 } })
