@@ -10,6 +10,7 @@ import { categoryNames } from '@cubevault/protocol';
 import { dataDirPaths, prepareDataDir } from '../src/files/dataDir';
 import { openStorage } from '../src/storage/openStorage';
 import type { NewEntry, Storage } from '../src/storage/types';
+import { nodeCommand } from '../src/testing/startMain';
 
 export { freePort } from '../src/testing/fixtures';
 
@@ -156,7 +157,7 @@ function stopper(child: ChildProcess): () => Promise<void> {
  */
 export function startCatalogueServer(dataDir: string, env: Record<string, string> = {}, workers = 1): Promise<Running> {
   const webRoot = benchDir('web');
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
+  const child = spawn(process.execPath, nodeCommand(), {
     env: {
       ...process.env,
       DATA_DIR: dataDir,

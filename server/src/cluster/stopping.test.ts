@@ -10,7 +10,7 @@ import { alive, request, workerPids } from '../testing/processes';
 import { startMain } from '../testing/startMain';
 import { testEachEngine, type TestDatabase } from '../testing/testDatabases';
 
-const holdBusy = path.join(__dirname, '..', 'testing', 'holdBusy.ts');
+const holdBusy = path.join(__dirname, '..', 'testing', 'holdBusy.js');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A server of `workers` processes whose workers can be held busy (SIGUSR2), in a process group of its own. */
