@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD2DarkTheme, PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
 import { createHistorySync } from './platform/browserHistory/browserHistory';
@@ -19,6 +19,7 @@ import { PaperIcon } from './ui/icons/paperIcon';
 import { removeLoadingMark } from './ui/loadingMark';
 import { ToastHost } from './ui/ToastHost';
 import { TopLayer } from './ui/TopLayer';
+import { startWindowMetrics } from './ui/windowMetrics';
 
 const theme = MD2DarkTheme;
 // Paper's own icons (the app bar's back arrow) as the app's vector icons, not from an icon font.
@@ -41,8 +42,8 @@ export function MyApp() {
 
   return (
     <GestureRoot style={styles.backdrop}>
-      {/* The window's insets as the system reports them at start: the app is drawn edge to edge on Android. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* The window's frame and insets at start: the app is drawn edge to edge on Android. */}
+      <SafeAreaProvider initialMetrics={startWindowMetrics()}>
         <View style={styles.centre}>
           <View role="main" testID="app-column" style={styles.column}>
             <PaperProvider theme={theme} settings={paperSettings}>

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { inWebTransition } from '@/ui/webTransition';
 
@@ -25,7 +26,9 @@ export function createRootHost(
     };
   };
   function AppRoot() {
-    const [shown, setShown] = useState(current);
+    // In the browser the root always mounts empty and the app comes in the transition below,
+    // even when it was handed over before this first render: a root's first render is not sliced.
+    const [shown, setShown] = useState(Platform.OS === 'web' ? null : current);
     useEffect(() => {
       // In the browser the page's first rows are on screen while the app's first drawing renders.
       const update = () => inWebTransition(() => setShown(current));

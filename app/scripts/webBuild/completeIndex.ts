@@ -28,10 +28,11 @@ const deferredScript = /<script src="([^"]+)" defer><\/script>/g;
 export const PICTURES_FIRST_MS = 1000;
 
 /**
- * The app's scripts, fetched once the first screen's pictures are in (or failed, or a second has
- * passed) rather than beside them: on a phone's network the pictures the page shows come first,
- * whole, and the script after them. They still run in their order. The loader is an inline script
- * of the page, which the page's policy names by its hash.
+ * The app's scripts, fetched once the first screen's pictures are in and painted (or failed, or a
+ * second has passed) rather than beside them: on a phone's network the pictures the page shows come
+ * first, whole, and the script after them; and the pictures reach the screen before the script's
+ * long start holds the page. They still run in their order. The loader is an inline script of the
+ * page, which the page's policy names by its hash.
  */
 export function scriptsAfterPictures(html: string): string {
   const sources = [...html.matchAll(deferredScript)].map((match) => match[1]!);
@@ -39,9 +40,10 @@ export function scriptsAfterPictures(html: string): string {
   const loader =
     `<script>(function(){var s=${JSON.stringify(sources)},d=false;` +
     `function go(){if(d)return;d=true;s.forEach(function(u){var e=document.createElement('script');e.src=u;e.async=false;document.body.appendChild(e);});}` +
+    // after the frame that paints them (a hidden page draws no frames: the time limit still holds)
+    `setTimeout(go,${PICTURES_FIRST_MS});function painted(){requestAnimationFrame(function(){setTimeout(go,0);});}` +
     `var p=[].filter.call(document.querySelectorAll('#first-screen img'),function(i){return !i.complete;}),n=p.length;` +
-    `if(!n)return go();p.forEach(function(i){function one(){if(--n===0)go();}i.addEventListener('load',one);i.addEventListener('error',one);});` +
-    `setTimeout(go,${PICTURES_FIRST_MS});})();</script>`;
+    `if(!n)return painted();p.forEach(function(i){function one(){if(--n===0)painted();}i.addEventListener('load',one);i.addEventListener('error',one);});})();</script>`;
   let placed = false;
   return html.replace(deferredScript, () => {
     if (placed) return '';
