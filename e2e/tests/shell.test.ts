@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { categories } from '@cubevault/protocol';
 
-import { openApp, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
+import { appTookOver, openApp, passStartupScreens, startSystem, type RunningSystem } from '../src/system';
 
 let system: RunningSystem;
 before(async () => {
@@ -32,6 +32,8 @@ test('the version check is the first request to the server, then the titles, the
   });
   const firstTitle = ((await (await fetch(system.url + '/all.php')).json()) as { title: string }[])[0]!.title;
   await page.goto(system.url + '/');
+  // The page draws the first rows itself: the app's own rows come once it has taken over.
+  await appTookOver(page);
   await page.getByText(firstTitle, { exact: true }).first().waitFor();
   assert.deepEqual(requests.slice(0, 3), ['POST /appversion', 'GET /all.php', 'GET /all.php']);
   await page.close();
