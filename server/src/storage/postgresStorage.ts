@@ -130,6 +130,10 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     async listEntries() {
       return (await pool.query<EntryRow>(sql.list)).rows.map(toEntry);
     },
+    async longTitles(bytes) {
+      const { rows } = await pool.query<Pick<EntryRow, 'id' | 'category'>>(sql.longTitles, [bytes]);
+      return rows.map((row) => ({ id: String(row.id), category: row.category }));
+    },
     async entryPage(query) {
       const statements = entryPageStatements(query, { fold: 'lower', placeholders: 'numbered', likeFoldsAscii: false });
       const [page, counted] = await Promise.all([

@@ -5,6 +5,8 @@ export const columns =
 export const queries = {
   list: `SELECT ${columns} FROM entries ORDER BY created_at DESC, id DESC`,
   get: `SELECT ${columns} FROM entries WHERE id = ?`,
+  /** The entries whose title takes more than `?` bytes in UTF-8, in the lists' order. */
+  longTitles: 'SELECT id, category FROM entries WHERE octet_length(title) > ? ORDER BY created_at DESC, id DESC',
   insert: `INSERT INTO entries (category, title, description, image1, image2, image3, file_name, download_url, downloads, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
   remove: `DELETE FROM entries WHERE id = ? RETURNING ${columns}`,

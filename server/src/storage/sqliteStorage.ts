@@ -31,6 +31,7 @@ export function openSqliteStorage(file: string): Storage {
   const created = migrate(db);
 
   const list = db.prepare<[], EntryRow>(queries.list);
+  const longTitles = db.prepare<[number], Pick<EntryRow, 'id' | 'category'>>(queries.longTitles);
   const get = db.prepare<[number], EntryRow>(queries.get);
   const insert = db.prepare<unknown[], { id: number }>(queries.insert);
   const remove = db.prepare<[number], EntryRow>(queries.remove);
@@ -175,6 +176,9 @@ export function openSqliteStorage(file: string): Storage {
     created,
     async listEntries() {
       return list.all().map(toEntry);
+    },
+    async longTitles(bytes) {
+      return longTitles.all(bytes).map((row) => ({ id: String(row.id), category: row.category }));
     },
     async entryPage(query) {
       const statements = entryPageStatements(query, {

@@ -80,6 +80,24 @@ for (const engine of engines) {
       assert.deepEqual(await storage.getEntry(listed[2].id), listed[2]);
     });
 
+    test('titles over a number of bytes are found by their UTF-8 length, newest first', async (t) => {
+      const { storage } = await open(t);
+      const titles = [
+        'a'.repeat(255),
+        'a'.repeat(256),
+        'Ж'.repeat(127),
+        'Ж'.repeat(128),
+        '龍'.repeat(85),
+        '🐋'.repeat(64),
+      ];
+      const added = await storage.addEntries(
+        titles.map((title, i) => newEntry(title, { createdAt: 1_700_000_000_000 + i })),
+      );
+      const long = (i: number) => ({ id: added[i].id, category: added[i].category });
+      assert.deepEqual(await storage.longTitles(255), [long(5), long(3), long(1)]);
+      assert.deepEqual(await storage.longTitles(1000), []);
+    });
+
     test('a duplicate title in a category rejects the whole batch; the same title elsewhere is fine', async (t) => {
       const { storage } = await open(t);
       await storage.addEntries([newEntry('Same')]);

@@ -134,6 +134,8 @@ export class DuplicateEntryError extends Error {
 export interface Storage {
   /** Every entry, newest first (then by id, newest first). */
   listEntries(): Promise<Entry[]>;
+  /** The entries whose title takes more than `bytes` bytes in UTF-8, newest first; read without the rest of them. */
+  longTitles(bytes: number): Promise<Pick<Entry, 'id' | 'category'>[]>;
   /** One page of the entries the query asks for, in its order, and how many entries match it in all. */
   entryPage(query: EntryPageQuery): Promise<EntryPage>;
   getEntry(id: string): Promise<Entry | undefined>;
