@@ -31,8 +31,14 @@ async function runWorker(config: ServerConfig): Promise<void> {
   if (config.metricsPort !== undefined) reportToPrimary(app.metrics.registry);
   // After the last requests: what they counted still reaches the other workers.
   app.addHook('onClose', async () => link.relay());
-  closeOnSignals(app, (line) => log(`worker ${process.pid}: ${line}`), { graceMs: config.stopGraceMs, worker: true });
-  await listenOrTell(app, config, cluster.worker?.id === 1);
+  let listened = () => {};
+  const listening = new Promise<void>((resolve) => (listened = resolve));
+  closeOnSignals(app, (line) => log(`worker ${process.pid}: ${line}`), {
+    graceMs: config.stopGraceMs,
+    worker: true,
+    listening,
+  });
+  await listenOrTell(app, config, cluster.worker?.id === 1).finally(listened);
 }
 
 /**

@@ -4,6 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import type { CategoryName } from '@cubevault/protocol';
 
+import { collectGarbage } from './collectGarbage';
 import { ListAssembler, type ListChange, type ListName, type PreparedJson } from './listAssembler';
 import { writeListFiles } from './listFiles';
 
@@ -49,4 +50,6 @@ port.on('message', (request: BuildRequest) => {
   // The gzip form alone (see ServedList), copied: a transferred buffer of megabytes holds the
   // receiving event loop longer as it arrives than a copy made here.
   port.postMessage({ id: request.id, lists: sent } satisfies BuildReply);
+  // The heap a whole catalogue's blocks were made in, given back once this message is done with.
+  if (request.type === 'reset') setImmediate(collectGarbage);
 });

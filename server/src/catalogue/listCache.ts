@@ -1,5 +1,6 @@
 import { categoryNames, type CategoryName } from '@cubevault/protocol';
 
+import { collectGarbage } from './collectGarbage';
 import type { CountPeers } from './countPeers';
 import type { ListChange } from './listAssembler';
 import { ListBuilder, ListBuilderRestarted } from './listBuilder';
@@ -99,12 +100,16 @@ export class ListCache {
       this.pending = undefined;
       this.refreshing = true;
       try {
-        if (!this.snapshot || this.rebuildNeeded) await this.rebuild();
-        else await this.catchUp(this.snapshot);
+        if (!this.snapshot || this.rebuildNeeded) {
+          await this.rebuild();
+          // What reading every row left behind, given back now that none of it is held.
+          collectGarbage();
+        } else await this.catchUp(this.snapshot);
       } catch (error) {
         if (!(error instanceof ListBuilderRestarted)) throw error;
         // The thread was lost with the texts it kept: everything again.
         await this.rebuild();
+        collectGarbage();
       } finally {
         this.refreshing = false;
       }
@@ -120,9 +125,11 @@ export class ListCache {
     const revision = await this.storage.revision();
     const rows = await this.storage.listEntries();
     const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
+    // The thread builds the lists while this one indexes the titles.
+    const lists = this.builder.reset(entries);
     const titles = new TitleIndex(rows.map((e) => e.title));
     this.snapshot = {
-      lists: await this.builder.reset(entries),
+      lists: await lists,
       entries,
       titles,
       sizes: sizesOf(entries),

@@ -19,7 +19,19 @@ const lastCallMs = 1000;
 export function closeOnSignals(
   app: FastifyInstance,
   log: (line: string) => void,
-  { graceMs, worker = false }: { graceMs: number; worker?: boolean },
+  {
+    graceMs,
+    worker = false,
+    listening,
+  }: {
+    graceMs: number;
+    worker?: boolean;
+    /**
+     * Settles once the server's listen has: a worker closed while its primary has yet to answer the
+     * listen makes node:cluster throw (it closes a handle it was never given).
+     */
+    listening?: Promise<void>;
+  },
 ): void {
   let closing = false;
   const classify = signalClassifier();
@@ -40,7 +52,8 @@ export function closeOnSignals(
       log(`requests still under way after ${graceMs / 1000} s: exiting now`);
       process.exit(1);
     }, graceMs);
-    lastCall(app)
+    Promise.resolve(listening)
+      .then(() => lastCall(app))
       .then(() => app.close())
       .then(
         () => {
