@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { hintEagerCompile } from './compileHints';
 import { glyphs } from '../../src/ui/icons/glyphs';
 
 /** The size the app bar draws its icons at. */
@@ -52,8 +53,16 @@ export function scriptsAfterPictures(html: string): string {
   });
 }
 
-/** Completes the build's index.html in place: its icons drawn, the app's scripts after the first pictures. */
+/**
+ * Completes the build's index.html in place (its icons drawn, the app's scripts after the first
+ * pictures) and the scripts it starts (compiled while they download).
+ */
 export function completeIndex(outputDir: string): void {
   const file = path.join(outputDir, 'index.html');
-  fs.writeFileSync(file, scriptsAfterPictures(drawPageIcons(fs.readFileSync(file, 'utf8'))));
+  const html = fs.readFileSync(file, 'utf8');
+  hintEagerCompile(
+    outputDir,
+    [...html.matchAll(deferredScript)].map((match) => match[1]!),
+  );
+  fs.writeFileSync(file, scriptsAfterPictures(drawPageIcons(html)));
 }
