@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SweepBand, useSweep, type Sweep } from './shimmerSweep';
+import { inWebTransition } from './webTransition';
 
 // A skeleton placeholder: shapes painted with one light band that sweeps from
 // left to right across the whole placeholder. Each shape clips its own copy of
@@ -39,7 +40,10 @@ export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, tes
   const sweep = useSweep(periodMs);
   const [width, setWidth] = useState(0);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    inWebTransition(() => setWidth(measured));
+  };
 
   return (
     <View testID={testID} style={style} onLayout={onLayout}>

@@ -1,5 +1,7 @@
 import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
 
+import { inWebTransition } from './webTransition';
+
 type Close<T> = (answer?: T) => void;
 type Entry = { key: number; node: ReactNode };
 
@@ -19,7 +21,8 @@ export function useDialogStack() {
         setEntries((list) => list.filter((entry) => entry.key !== key));
         resolve(answer);
       };
-      setEntries((list) => [...list, { key, node: render(close) }]);
+      // A dialog is a large drawing (the terms at a first start): in the browser it renders in slices.
+      inWebTransition(() => setEntries((list) => [...list, { key, node: render(close) }]));
     });
   }, []);
 

@@ -9,6 +9,7 @@ import { useSettings } from '@/platform/services';
 import { InlineBannerSlot } from '@/ui/BannerSlot';
 import { ListRefreshControl } from '@/ui/ListRefreshControl';
 import { useScrollRereadWhenShown } from '@/ui/useScrollRereadWhenShown';
+import { inWebTransition } from '@/ui/webTransition';
 
 import { ListPlaceholder, PLACEHOLDER_INSET } from './ListPlaceholder';
 import { PictureArrivalContext, type PictureArrival } from './pictureArrival';
@@ -117,10 +118,12 @@ export function PostList({
         bounces
         overScrollMode={empty ? 'never' : 'always'}
         onLayout={(event) => {
-          setViewport(event.nativeEvent.layout.height);
-          rereadWhenShown(event.nativeEvent.layout.height);
+          const height = event.nativeEvent.layout.height;
+          // What the sizes change (whether a pull refreshes) is no reason to hold the page.
+          inWebTransition(() => setViewport(height));
+          rereadWhenShown(height);
         }}
-        onContentSizeChange={(_width, height) => setContent(height)}
+        onContentSizeChange={(_width, height) => inWebTransition(() => setContent(height))}
         refreshControl={
           <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={!empty || content > viewport} />
         }

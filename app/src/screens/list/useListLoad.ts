@@ -39,7 +39,8 @@ export function useListLoad(loadRoutine: string, path: ListPath) {
 
   useEffect(() => {
     void load().finally(() => {
-      if (mounted.current) setSettled(true);
+      // After the rows, which come in a transition in the browser.
+      if (mounted.current) inWebTransition(() => setSettled(true));
     });
     // The first load starts with the screen, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
