@@ -40,12 +40,13 @@ test('the script is sent precompressed as the client asks, varying by Accept-Enc
     assert.ok(answer.body.length < plain.length / 3, `${encoding} is much smaller than the script`);
     assert.ok(decode(answer.body).equals(plain), `${encoding} holds the script`);
   }
-  // What Chromium received for the page's own script.
-  const seen = await system.page.evaluate(
-    (name) =>
-      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(name)) as PerformanceResourceTiming,
-    script,
-  );
+  // What Chromium received for the page's own script (fetched once the first screen is painted).
+  const seen = (await (
+    await system.page.waitForFunction(
+      (name) => performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(name)),
+      script,
+    )
+  ).jsonValue()) as PerformanceResourceTiming;
   assert.ok(seen.encodedBodySize < seen.decodedBodySize / 3, 'the browser got the script compressed');
 });
 
