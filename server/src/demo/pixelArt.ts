@@ -1,6 +1,5 @@
-import sharp from 'sharp';
-
 import type { Random } from './random';
+import { loadSharp } from '../files/loadSharp';
 
 export type Rgb = readonly [number, number, number];
 
@@ -34,7 +33,8 @@ export const cataloguePicture: PictureSize = { cols: 33, rows: 18, block: 8, sca
  * Draws a blocky picture of `cols` x `rows` blocks, each with a little shading noise, as a PNG.
  * The drawing (and every draw from `random`) is done before it returns; the encoding ends later.
  */
-export function drawPicture(scene: Scene, palette: Palette, random: Random, size: PictureSize): Promise<Buffer> {
+export async function drawPicture(scene: Scene, palette: Palette, random: Random, size: PictureSize): Promise<Buffer> {
+  const sharp = await loadSharp();
   const { cols, rows, block, scale = 1 } = size;
   const colours = sceneColours(scene, palette, random, cols, rows);
   const width = cols * block;

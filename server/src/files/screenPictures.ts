@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
+
+import { loadSharp } from './loadSharp';
 
 /** The kinds a client may be sent instead of the uploaded picture, best first. */
 export type ScreenKind = 'avif' | 'webp';
@@ -83,6 +85,7 @@ export class ScreenPictures {
     const original = await fs.promises.readFile(path.join(this.uploads, name));
     let bytes: Buffer;
     try {
+      const sharp = await loadSharp();
       const resized = sharp(original).resize({ ...screenBox, fit: 'inside', withoutEnlargement: true });
       bytes = await encoders[kind](resized).toBuffer();
     } catch {
