@@ -14,7 +14,7 @@ import { capConnectionsPerAddress } from './http/connectionCap';
 import { countStorageErrors } from './metrics/countStorageErrors';
 import { createMetrics, type ServerMetrics } from './metrics/serverMetrics';
 import { openStorage } from './storage/openStorage';
-import { serverPoolSize } from './storage/postgresStorage';
+import { serverPoolSize } from './storage/pgOptions';
 import { StorageOutages } from './storage/storageOutages';
 import type { Storage } from './storage/types';
 

@@ -1,7 +1,5 @@
-import pg from 'pg';
-
-import { listenForCounts, type CountListener } from './pgCountListener';
-import { openPostgresStorage, type PostgresOptions } from './postgresStorage';
+import type { CountListener } from './pgCountListener';
+import type { PostgresOptions } from './pgOptions';
 import { openSqliteStorage } from './sqliteStorage';
 import type { Storage } from './types';
 
@@ -10,11 +8,14 @@ export interface StorageLocation {
   sqliteFile: string;
 }
 
-/** PostgreSQL when a database URL is given, otherwise the SQLite file. */
-export function openStorage(where: StorageLocation, options: PostgresOptions = {}): Promise<Storage> {
-  return where.databaseUrl
-    ? openPostgresStorage(where.databaseUrl, options)
-    : Promise.resolve(openSqliteStorage(where.sqliteFile));
+/**
+ * PostgreSQL when a database URL is given, otherwise the SQLite file. The PostgreSQL engine and `pg`
+ * are loaded only then: a process on SQLite saves their memory and their time to load.
+ */
+export async function openStorage(where: StorageLocation, options: PostgresOptions = {}): Promise<Storage> {
+  if (!where.databaseUrl) return openSqliteStorage(where.sqliteFile);
+  const { openPostgresStorage } = await import('./postgresStorage.js');
+  return openPostgresStorage(where.databaseUrl, options);
 }
 
 /**
@@ -26,6 +27,7 @@ export async function listenForCountsAt(
   heard: (ids: string[] | 'all') => void,
 ): Promise<CountListener | undefined> {
   if (!where.databaseUrl) return undefined;
+  const [{ default: pg }, { listenForCounts }] = await Promise.all([import('pg'), import('./pgCountListener.js')]);
   const client = new pg.Client({ connectionString: where.databaseUrl });
   let schema: string;
   try {

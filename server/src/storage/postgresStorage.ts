@@ -6,6 +6,7 @@ import { countInBatches } from './pgCountBatches';
 import { listenForCounts, type CountListener } from './pgCountListener';
 import { announceCounts } from './pgCountNotices';
 import { migrate } from './pgMigrate';
+import { serverPoolSize, type PostgresOptions } from './pgOptions';
 import { pgSessions } from './pgSessions';
 import { sql } from './pgSql';
 import { transaction } from './pgTransaction';
@@ -80,16 +81,6 @@ async function changed(client: pg.PoolClient, ids: readonly (string | number)[])
 
 /** PostgreSQL's code for a unique constraint broken. */
 const uniqueViolation = '23505';
-
-/** Connections of one server's pool, shared out among its worker processes. */
-export const serverPoolSize = 10;
-
-export interface PostgresOptions {
-  /** Connections of the pool (`serverPoolSize` by default). */
-  poolSize?: number;
-  /** False: this process does not listen for counts itself (its server's primary relays them). */
-  watchCounts?: boolean;
-}
 
 /** Longest wait for a connection of the pool. */
 const connectTimeoutMs = 5000;
