@@ -47,15 +47,51 @@ async function back(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
 }
 
-/** Scrolls the list that holds `locator` to its end at one go; the centre of `locator` there. */
-function scrollToEnd(locator: Locator): Promise<{ x: number; y: number }> {
+/**
+ * Scrolls the list that holds `locator` to its end at one go and returns the
+ * centre of `locator` there. The browser sends the scroll event at its next
+ * frame, so a tap that comes within the frame is handled first; sent before it,
+ * the tap may also land on rows that the list is rebuilding. The event is held
+ * here until the tap has opened the next screen and the list is hidden, so the
+ * list learns of the scroll only then, every time.
+ */
+function scrollToEndBeforeTap(locator: Locator): Promise<{ x: number; y: number }> {
   return locator.evaluate((element) => {
     let scroller = element.parentElement;
     while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    if (!scroller) throw new Error('no scrolling element holds the tile');
+    const list = scroller;
+    const held = new AbortController();
+    window.addEventListener(
+      'scroll',
+      (event) => {
+        if (event.target !== list) return;
+        event.stopImmediatePropagation();
+        held.abort();
+      },
+      { capture: true, signal: held.signal },
+    );
+    window.addEventListener(
+      'click',
+      () =>
+        void (async () => {
+          while (list.clientHeight > 0) await new Promise((frame) => requestAnimationFrame(frame));
+          list.dispatchEvent(new Event('scroll'));
+        })(),
+      { capture: true, once: true },
+    );
+    list.scrollTop = list.scrollHeight;
     const box = element.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   });
+}
+
+/** Turns the mouse wheel over the list. */
+async function wheelOverList(page: Page, deltaY: number): Promise<void> {
+  const box = await topList(page).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
 }
 
 /** Whether `locator` is drawn inside the window, uncovered at its centre. */
@@ -83,14 +119,22 @@ test('after two trips to the details, the last row of a seven-entry list is draw
     await passStartupScreens(page);
     const [first, , , , , sixth, seventh] = catalogue.map((post) => post.title);
 
+    // Down to the end and back first, as a player looking through the list
+    // does: every row has been laid out once, and the list's end is where the
+    // last row ends (before that the list reserves room for the rows it has not
+    // measured, and a jump to the end lands in it).
+    await wheelOverList(page, 5000);
+    await topList(page).getByText(seventh!, { exact: true }).waitFor();
+    await wheelOverList(page, -5000);
+
     await openEntry(page, topList(page).getByText(first!, { exact: true }), first!);
     await download(page);
     await page.getByText('100%', { exact: true }).waitFor();
     await back(page, first!);
 
-    // Down to the end, and the sixth tile tapped at once, before the list has
-    // seen its scrolling end.
-    const sixthTile = await scrollToEnd(topList(page).getByText(sixth!, { exact: true }));
+    // Down to the end, and the sixth tile tapped before the list has seen the
+    // scroll.
+    const sixthTile = await scrollToEndBeforeTap(topList(page).getByText(sixth!, { exact: true }));
     await page.mouse.click(sixthTile.x, sixthTile.y);
     await page.getByRole('heading', { name: sixth! }).waitFor();
     await clickIfShown(page, 'Close ad', 3000);
@@ -99,10 +143,7 @@ test('after two trips to the details, the last row of a seven-entry list is draw
     assert.equal(redirected.length, 1, `run ${run}: the sixth entry's link was asked for`);
     await back(page, sixth!);
 
-    const box = await topList(page).boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 5000);
+    await wheelOverList(page, 5000);
     const last = topList(page).getByText(seventh!, { exact: true });
     await last.waitFor({ timeout: 3000 }).catch(() => {});
     assert.equal(await last.count(), 1, `run ${run}: the last row is built`);
