@@ -3,6 +3,7 @@
 // to the first answered list.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 
 import { benchDir, fillCatalogue, fmt, startCatalogueServer } from './benchSupport';
 
@@ -24,18 +25,36 @@ function treeRssMb(root: number): number {
   return rows.filter(([pid]) => inTree.has(pid)).reduce((sum, [, , rss]) => sum + rss, 0) / 1024;
 }
 
+/**
+ * Asks for a list as a phone does (gzip) and settles once the whole answer has arrived, as sent: the
+ * time is the server's, not that of decoding 30 MB here (fetch decodes it, ~0.6 s at 100,000 entries).
+ * A connection of its own each time, so that the primary hands the requests round the workers.
+ */
+function receiveGzipped(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false, headers: { 'accept-encoding': 'gzip' } }, (answer) => {
+        let bytes = 0;
+        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        answer.on('end', () =>
+          answer.statusCode === 200 ? resolve(bytes) : reject(new Error(`${url}: ${answer.statusCode}`)),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 export async function benchMemory(entries: number, workers: number) {
   const dataDir = benchDir('memory');
   await fillCatalogue(dataDir, entries);
   const started = performance.now();
   const server = await startCatalogueServer(dataDir, { LIST_FILES: '0' }, workers);
   try {
-    await (await fetch(`${server.url}/all.php`, { headers: { 'accept-encoding': 'gzip' } })).arrayBuffer();
+    await receiveGzipped(`${server.url}/all.php`);
     const firstList = performance.now() - started;
     // Each worker asked for each list, in the forms clients take.
     for (let i = 0; i < 4 * workers; i++)
-      for (const path of ['/all.php', '/addons', '/maps.php', '/textures.php'])
-        await (await fetch(server.url + path, { headers: { 'accept-encoding': 'gzip' } })).arrayBuffer();
+      for (const path of ['/all.php', '/addons', '/maps.php', '/textures.php']) await receiveGzipped(server.url + path);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const rss = treeRssMb(server.child.pid!);
     console.log(
