@@ -1,4 +1,8 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+// On libuv's thread pool: blocks deflated side by side use several cores.
+const deflateRaw = promisify(zlib.deflateRaw);
 
 /** A piece of a larger text deflated on its own, with what the gzip trailer needs of its bytes. */
 export interface DeflatedBlock {
@@ -13,9 +17,9 @@ export interface DeflatedBlock {
  * into one stream (as pigz does). A block that changes is deflated again alone; its plain bytes are
  * not kept.
  */
-export function deflateBlock(plain: Buffer): DeflatedBlock {
+export async function deflateBlock(plain: Buffer): Promise<DeflatedBlock> {
   return {
-    deflated: zlib.deflateRawSync(plain, { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
+    deflated: await deflateRaw(plain, { finishFlush: zlib.constants.Z_SYNC_FLUSH }),
     crc: zlib.crc32(plain),
     length: plain.length,
   };

@@ -23,10 +23,10 @@ function expectLists(lists: Partial<Record<ListName, PreparedJson>>, texts: stri
   }
 }
 
-test('updates rebuild exactly the lists holding the changed entries, with the same bytes as a fresh build', () => {
+test('updates rebuild exactly the lists holding the changed entries, with the same bytes as a fresh build', async () => {
   const texts = Array.from({ length: count }, (_, i) => text(i, i));
   const assembler = new ListAssembler();
-  const first = assembler.reset(
+  const first = await assembler.reset(
     texts,
     texts.map((_, i) => categoryOf(i)),
   );
@@ -41,10 +41,10 @@ test('updates rebuild exactly the lists holding the changed entries, with the sa
   for (const [what, positions, touched] of cases) {
     const changes = positions.map((at): [number, string] => [at, text(at, 1_000_000 + at)]);
     for (const [at, changed] of changes) texts[at] = changed;
-    const lists = assembler.update(changes);
+    const lists = await assembler.update(changes);
     assert.deepEqual(Object.keys(lists).sort(), [...touched].sort(), what);
     expectLists(lists, texts, what);
-    const fresh = new ListAssembler().reset(
+    const fresh = await new ListAssembler().reset(
       texts,
       texts.map((_, i) => categoryOf(i)),
     );
@@ -53,9 +53,9 @@ test('updates rebuild exactly the lists holding the changed entries, with the sa
   }
 });
 
-test('an empty catalogue gives empty arrays, and an unknown position is refused', () => {
+test('an empty catalogue gives empty arrays, and an unknown position is refused', async () => {
   const assembler = new ListAssembler();
-  const lists = assembler.reset([], []);
+  const lists = await assembler.reset([], []);
   expectLists(lists, [], 'empty');
-  assert.throws(() => assembler.update([[0, '{}']]), /no entry at position 0/);
+  await assert.rejects(assembler.update([[0, '{}']]), /no entry at position 0/);
 });

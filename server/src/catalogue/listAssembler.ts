@@ -30,10 +30,14 @@ const entriesPerBlock = 512;
 /** A block that grows past this by additions is cut in two. */
 const mostPerBlock = 2 * entriesPerBlock;
 
+/**
+ * Blocks being deflated at once, each on a thread of libuv's pool (4 by default): enough to keep
+ * the pool busy while their plain bytes, held until deflated, stay a few hundred kilobytes.
+ */
+const blocksDeflatedAtOnce = 8;
+
 /** The fixed pieces between the blocks of entries, deflated once. */
-const opening = deflateBlock(Buffer.from('['));
-const comma = deflateBlock(Buffer.from(','));
-const closing = deflateBlock(Buffer.from(']'));
+const fixedPieces = Promise.all(['[', ',', ']'].map((text) => deflateBlock(Buffer.from(text))));
 
 interface Block {
   texts: string[];
@@ -85,23 +89,31 @@ class BlockList {
     return this.changedSince;
   }
 
-  prepare(): PreparedJson {
-    const pieces: DeflatedBlock[] = [opening];
+  async prepare(): Promise<PreparedJson> {
+    const [opening, comma, closing] = await fixedPieces;
     // The tag hashes every plain byte: each block's bytes made again from its texts on the way.
     const hash = etagHash().update('[');
+    const deflating = new Set<Promise<void>>();
     for (const [i, block] of this.blocks.entries()) {
       const plain = Buffer.from(block.texts.join(','), 'utf8');
-      block.deflated ??= deflateBlock(plain);
-      if (i > 0) {
-        pieces.push(comma);
-        hash.update(',');
-      }
-      pieces.push(block.deflated);
+      if (i > 0) hash.update(',');
       hash.update(plain);
+      if (block.deflated) continue;
+      const done: Promise<void> = deflateBlock(plain).then((deflated) => {
+        block.deflated = deflated;
+        deflating.delete(done);
+      });
+      deflating.add(done);
+      if (deflating.size >= blocksDeflatedAtOnce) await Promise.race(deflating);
     }
-    pieces.push(closing);
+    await Promise.all(deflating);
     hash.update(']');
     this.changedSince = false;
+    const pieces = [
+      opening,
+      ...this.blocks.flatMap((block, i) => (i > 0 ? [comma, block.deflated!] : [block.deflated!])),
+      closing,
+    ];
     const { blocks } = this;
     return {
       gzipped: gzipOfBlocks(pieces),
@@ -155,7 +167,7 @@ export class ListAssembler {
   /** The category of each entry, by position among all entries. */
   private categories: CategoryName[] = [];
 
-  reset(texts: readonly string[], categories: readonly CategoryName[]): Record<ListName, PreparedJson> {
+  reset(texts: readonly string[], categories: readonly CategoryName[]): Promise<Record<ListName, PreparedJson>> {
     this.categories = [...categories];
     this.lists = new Map(
       listNames.map((name) => [
@@ -163,15 +175,16 @@ export class ListAssembler {
         new BlockList(name, name === 'all' ? texts : texts.filter((_, i) => categories[i] === name)),
       ]),
     );
-    return this.prepareChanged() as Record<ListName, PreparedJson>;
+    return this.prepareChanged() as Promise<Record<ListName, PreparedJson>>;
   }
 
   /** `changes`: [position among all entries, new text]. */
-  update(changes: readonly (readonly [number, string])[]): Partial<Record<ListName, PreparedJson>> {
+  update(changes: readonly (readonly [number, string])[]): Promise<Partial<Record<ListName, PreparedJson>>> {
     return this.apply(changes.map(([at, text]) => ({ type: 'set', at, text })));
   }
 
-  apply(changes: readonly ListChange[]): Partial<Record<ListName, PreparedJson>> {
+  /** A call waits for the lists of the one before it: the blocks are not to change while deflated. */
+  async apply(changes: readonly ListChange[]): Promise<Partial<Record<ListName, PreparedJson>>> {
     const all = this.lists.get('all')!;
     for (const change of changes) {
       if (change.type === 'insert') {
@@ -204,9 +217,9 @@ export class ListAssembler {
     return index;
   }
 
-  private prepareChanged(): Partial<Record<ListName, PreparedJson>> {
+  private async prepareChanged(): Promise<Partial<Record<ListName, PreparedJson>>> {
     const prepared: Partial<Record<ListName, PreparedJson>> = {};
-    for (const [name, list] of this.lists) if (list.changed) prepared[name] = list.prepare();
+    for (const [name, list] of this.lists) if (list.changed) prepared[name] = await list.prepare();
     return prepared;
   }
 }

@@ -42,6 +42,11 @@ export class ListBuilder {
 
   constructor(private readonly data: BuilderData = {}) {}
 
+  /** Starts the thread, if it is not running, so that it has loaded by the time work comes. */
+  start(): void {
+    if (!this.closed) this.thread();
+  }
+
   async reset(entries: readonly { json: string; category: CategoryName }[]): Promise<Record<ListName, ServedList>> {
     const texts = entries.map((e) => e.json);
     const categories = entries.map((e) => e.category);

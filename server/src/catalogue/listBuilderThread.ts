@@ -30,11 +30,14 @@ const { filesDir } = workerData as BuilderData;
 const assembler = new ListAssembler();
 const port = parentPort!;
 
-port.on('message', (request: BuildRequest) => {
+/** Builds what `request` asks and answers it. */
+async function build(request: BuildRequest): Promise<void> {
   let lists: Partial<Record<ListName, PreparedJson>>;
   try {
     lists =
-      request.type === 'reset' ? assembler.reset(request.texts, request.categories) : assembler.apply(request.changes);
+      request.type === 'reset'
+        ? await assembler.reset(request.texts, request.categories)
+        : await assembler.apply(request.changes);
     if (filesDir) writeListFiles(filesDir, lists);
   } catch (error) {
     port.postMessage({
@@ -52,4 +55,10 @@ port.on('message', (request: BuildRequest) => {
   port.postMessage({ id: request.id, lists: sent } satisfies BuildReply);
   // The heap a whole catalogue's blocks were made in, given back once this message is done with.
   if (request.type === 'reset') setImmediate(collectGarbage);
+}
+
+// One request at a time, in the order they came: each starts from the lists the one before left.
+let previous = Promise.resolve();
+port.on('message', (request: BuildRequest) => {
+  previous = previous.then(() => build(request));
 });

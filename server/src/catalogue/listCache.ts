@@ -122,6 +122,8 @@ export class ListCache {
   private async rebuild(): Promise<void> {
     this.rebuildNeeded = false;
     this.counted.clear();
+    // The thread loads while the rows are read.
+    this.builder.start();
     const revision = await this.storage.revision();
     const rows = await this.storage.listEntries();
     const entries = rows.map((e) => servedEntry(e, this.options.publicUrl));
