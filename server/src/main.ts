@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './buildServer';
+import type { buildServer as BuildServer } from './buildServer';
 import { runPrimary } from './cluster/primary';
 import { watchPrimary } from './cluster/primaryWatch';
 import { WorkerLink } from './cluster/workerLink';
@@ -19,10 +19,19 @@ import { describeStorageFault, storageFault } from './storage/storageFaults';
 const repoRoot = path.resolve(__dirname, '..', '..');
 const log = (line: string) => console.log(`[cubevault] ${line}`);
 
+/**
+ * The server's code (fastify, its plugins, the routes and their schemas), loaded by the processes
+ * that serve: a primary of workers never needs it, and starts its workers sooner without it.
+ */
+async function loadBuildServer(): Promise<typeof BuildServer> {
+  return (await import('./buildServer.js')).buildServer;
+}
+
 /** One of the processes that a primary started: serves on the shared port, sends its figures to the primary. */
 async function runWorker(config: ServerConfig): Promise<void> {
   watchPrimary(config.stopGraceMs);
   const link = new WorkerLink();
+  const buildServer = await loadBuildServer();
   const app = await buildServer(config, {
     logger: { level: config.logLevel },
     worker: link,
@@ -61,6 +70,7 @@ async function listenOrTell(app: FastifyInstance, config: ServerConfig, tell = t
 
 /** The whole server in this process. */
 async function runAlone(config: ServerConfig): Promise<void> {
+  const buildServer = await loadBuildServer();
   const app = await buildServer(config, {
     seedDemo: true,
     warn: log,
