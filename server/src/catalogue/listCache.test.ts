@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { categoryNames } from '@cubevault/protocol';
 
 import { ListCache } from './listCache';
+import type { Peers } from './peers';
 import { searchTitles } from './snapshot';
 import { dataDirPaths, prepareDataDir } from '../files/dataDir';
 import { openSqliteStorage } from '../storage/sqliteStorage';
@@ -72,6 +73,52 @@ test('a catalogue change is read once, and only what changed, however often the 
   await new Promise((resolve) => setTimeout(resolve, 600));
   assert.deepEqual(reads, { whole: 1, changes: 2 });
   assert.match(zlib.gunzipSync(lists.current().lists.map.gzipped).toString(), /Third/);
+});
+
+/** The workers of one server, linked as the primary links them: what one says, the others hear. */
+function linkedPeers(count: number): Peers[] {
+  const changeHearers: (() => void)[][] = Array.from({ length: count }, () => []);
+  return changeHearers.map((own) => ({
+    counted: () => {},
+    listen: () => {},
+    catalogueChanged: () => changeHearers.filter((other) => other !== own).forEach((hear) => hear.forEach((h) => h())),
+    listenForChanges: (heard) => void own.push(heard),
+  }));
+}
+
+test('a change made through one worker is read by the others when it tells them, without waiting for a poll', async (t) => {
+  const dir = dataDirPaths(tempDir(t));
+  prepareDataDir(dir);
+  const storage = openSqliteStorage(dir.database);
+  t.after(() => storage.close());
+  await storage.addEntries([entry('First')]);
+  // The revision is polled once an hour: only being told can bring the change in the test's time.
+  const [here, there, elsewhere] = await Promise.all(
+    linkedPeers(3).map(async (peers) => {
+      const lists = new ListCache(storage, {
+        publicUrl: 'http://cat.test',
+        countRefreshMs: 50,
+        revisionPollMs: 3_600_000,
+        peers,
+      });
+      t.after(() => lists.stop());
+      await lists.start();
+      return lists;
+    }),
+  );
+
+  await storage.addEntries([entry('Second')]);
+  await here.changedHere();
+  assert.deepEqual(searchTitles(here.current(), 'second').length, 1, 'the worker that changed it');
+  for (const [name, lists] of [
+    ['another', there],
+    ['a third', elsewhere],
+  ] as const) {
+    for (let tries = 0; searchTitles(lists.current(), 'second').length === 0 && tries < 100; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(searchTitles(lists.current(), 'second').length, 1, `${name} worker finds it`);
+    assert.match(zlib.gunzipSync(lists.current().lists.map.gzipped).toString(), /Second/, `${name} worker lists it`);
+  }
 });
 
 test('changes applied one by one give the lists, search and sizes that a fresh read gives', async (t) => {

@@ -1,9 +1,9 @@
 import { categoryNames, type CategoryName } from '@cubevault/protocol';
 
 import { collectGarbage } from './collectGarbage';
-import type { CountPeers } from './countPeers';
 import type { ListChange } from './listAssembler';
 import { ListBuilder, ListBuilderRestarted } from './listBuilder';
+import type { Peers } from './peers';
 import { newestFirst, positionOf, servedEntry, type ServedEntry, type Snapshot } from './snapshot';
 import { TitleIndex } from './titleIndex';
 import type { Entry, Storage } from '../storage/types';
@@ -17,7 +17,7 @@ export interface ListCacheOptions {
   /** Where this process also writes the lists as files for a front end; unset: nowhere. */
   filesDir?: string;
   /** The other worker processes of this server, when there are any. */
-  peers?: CountPeers;
+  peers?: Peers;
   onError?: (error: unknown) => void;
 }
 
@@ -27,9 +27,10 @@ const rereadPerTurn = 200;
 /**
  * Keeps the serialised lists. A change made through this process is refreshed before it is answered;
  * counted downloads are gathered and shown after at most `countRefreshMs`, re-reading only the entries
- * that were counted; a change by another process shows at the next revision poll, and downloads
- * counted by other server instances like this one's, where the storage reports them. The lists are
- * joined and compressed by a worker thread.
+ * that were counted; a change by another worker of this server shows as soon as that worker tells,
+ * one by another server instance at the next revision poll, and downloads counted by other server
+ * instances like this one's, where the storage reports them. The lists are joined and compressed by
+ * a worker thread.
  */
 export class ListCache {
   private snapshot: Snapshot | undefined;
@@ -64,6 +65,7 @@ export class ListCache {
       } else ids.forEach((id) => this.showCount(id));
     };
     this.options.peers?.listen(heard);
+    this.options.peers?.listenForChanges(() => this.refresh().catch((e) => this.options.onError?.(e)));
     await this.storage.watchCounts?.(heard);
     await this.refresh();
     this.pollTimer = setInterval(() => void this.pollRevision(), this.options.revisionPollMs);
@@ -87,6 +89,15 @@ export class ListCache {
   current(): Snapshot {
     if (!this.snapshot) throw new Error('the list cache has not been started');
     return this.snapshot;
+  }
+
+  /**
+   * After a change of the catalogue committed by this process: the other workers are told, so that
+   * they read it now too, and this one's lists show it once this settles.
+   */
+  changedHere(): Promise<void> {
+    this.options.peers?.catalogueChanged();
+    return this.refresh();
   }
 
   /**

@@ -2,6 +2,8 @@
 export type ClusterMessage =
   /** Entries whose downloads were counted: by a worker (to the primary), or anywhere (to a worker). */
   | { cubevault: 'counted'; ids: string[] | 'all' }
+  /** A worker committed a change of the catalogue (to the primary, which tells the other workers). */
+  | { cubevault: 'changed' }
   /** A worker asks the primary to count a request against a rate limit shared by all workers. */
   | { cubevault: 'rate'; id: number; limit: string; key: string; timeWindow: number }
   /** The primary's answer: requests counted in the window so far, and the time left in it. */

@@ -92,7 +92,7 @@ export async function runPrimary(config: ServerConfig, log: (line: string) => vo
     workers.set(worker, { writer });
     worker.on('message', (message: unknown) => {
       if (!isClusterMessage(message)) return;
-      if (message.cubevault === 'counted') broadcast(message, worker);
+      if (message.cubevault === 'counted' || message.cubevault === 'changed') broadcast(message, worker);
       if (message.cubevault === 'count') counts?.count(message, (answer) => send(worker, answer));
       if (message.cubevault === 'rate') {
         const { current, ttl } = limits.count(message.limit, message.key, message.timeWindow);

@@ -2,7 +2,7 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/
 
 import { PrimaryCounts } from './countThroughPrimary';
 import { isClusterMessage, type ClusterMessage } from './messages';
-import type { CountPeers } from '../catalogue/countPeers';
+import type { Peers } from '../catalogue/peers';
 
 /** How long a worker gathers the ids it counted before telling the others, in one message. */
 const relayDelayMs = 50;
@@ -10,10 +10,11 @@ const relayDelayMs = 50;
 type Rated = Extract<ClusterMessage, { cubevault: 'rated' }>;
 
 /** A worker's side of the channel to the primary of its server. */
-export class WorkerLink implements CountPeers {
+export class WorkerLink implements Peers {
   private pending = new Set<string>();
   private relayTimer: NodeJS.Timeout | undefined;
   private readonly hearers: ((ids: string[] | 'all') => void)[] = [];
+  private readonly changeHearers: (() => void)[] = [];
   private nextId = 0;
   private readonly waiting = new Map<number, { resolve: (rated: Rated) => void; reject: (error: Error) => void }>();
   /** Downloads counted by the primary, for all workers together. */
@@ -24,6 +25,7 @@ export class WorkerLink implements CountPeers {
     channel.on('message', (message: unknown) => {
       if (!isClusterMessage(message)) return;
       if (message.cubevault === 'counted') this.hearers.forEach((heard) => heard(message.ids));
+      if (message.cubevault === 'changed') this.changeHearers.forEach((heard) => heard());
       if (message.cubevault === 'rated') {
         this.waiting.get(message.id)?.resolve(message);
         this.waiting.delete(message.id);
@@ -42,6 +44,14 @@ export class WorkerLink implements CountPeers {
 
   listen(heard: (ids: string[] | 'all') => void): void {
     this.hearers.push(heard);
+  }
+
+  catalogueChanged(): void {
+    if (this.channel.connected) this.send({ cubevault: 'changed' });
+  }
+
+  listenForChanges(heard: () => void): void {
+    this.changeHearers.push(heard);
   }
 
   /** Sends what is still gathered; for shutdown. */

@@ -140,7 +140,7 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
           downloadUrl: parts.downloadUrl,
         };
         const [entry] = await addEntries(ctx.storage, ctx.dir, [input], { fileLimit: ctx.config.adminBodyLimit });
-        await ctx.lists.refresh();
+        await ctx.lists.changedHere();
         return reply.code(201).send(describe(entry, ctx));
       } catch (error) {
         return refused(reply, error);
@@ -177,7 +177,7 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
           fileLimit: ctx.config.adminBodyLimit,
         });
         if (!updated) return reply.code(404).send({ error: 'no entry has this id' });
-        await ctx.lists.refresh();
+        await ctx.lists.changedHere();
         return describe(updated, ctx);
       } catch (error) {
         return refused(reply, error);
@@ -194,7 +194,7 @@ export async function adminRoutes(fastify: FastifyInstance, ctx: AppContext): Pr
   app.delete('/entries/:id', { schema: removeSchema }, async (request, reply) => {
     const removed = await removeEntry(ctx.storage, ctx.dir, request.params.id);
     if (!removed) return reply.code(404).send({ error: 'no entry has this id' });
-    await ctx.lists.refresh();
+    await ctx.lists.changedHere();
     return describe(removed, ctx);
   });
 }

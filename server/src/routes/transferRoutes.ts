@@ -53,7 +53,7 @@ export async function transferRoutes(fastify: FastifyInstance, ctx: AppContext):
         const summary = await summariseImport(ctx.storage, unpacked.folder, limits);
         if (request.query.check === '1') return { ...summary, imported: 0 };
         const added = await importCatalogue(ctx.storage, ctx.dir, unpacked.folder, limits);
-        await ctx.lists.refresh();
+        await ctx.lists.changedHere();
         return { ...summary, imported: added.length };
       } catch (error) {
         const message = (error as Error).message.replaceAll(`${unpacked?.folder}/`, '');
