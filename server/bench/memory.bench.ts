@@ -55,7 +55,9 @@ export async function benchMemory(entries: number, workers: number) {
     // Each worker asked for each list, in the forms clients take.
     for (let i = 0; i < 4 * workers; i++)
       for (const path of ['/all.php', '/addons', '/maps.php', '/textures.php']) await receiveGzipped(server.url + path);
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // At rest: V8 gives back the pages a worker's start grew some seconds after its last work (at
+    // 100,000 entries about 30 MB a worker, 5 to 10 s after the start).
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
     const rss = treeRssMb(server.child.pid!);
     console.log(
       `  ${fmt(entries)} entries, ${workers} worker${workers > 1 ? 's' : ''}: ${fmt(rss)} MB in all; first list answered ${fmt(firstList)} ms after the start`,
