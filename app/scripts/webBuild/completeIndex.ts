@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { hintEagerCompile } from './compileHints';
+import { splitScript } from './splitScript';
 import { glyphs } from '../../src/ui/icons/glyphs';
 
 /** The size the app bar draws its icons at. */
@@ -54,12 +55,16 @@ export function scriptsAfterPictures(html: string): string {
 }
 
 /**
- * Completes the build's index.html in place (its icons drawn, the app's scripts after the first
- * pictures) and the scripts it starts (compiled while they download).
+ * Completes the build's index.html in place (its icons drawn, its large scripts cut into parts, the
+ * app's scripts after the first pictures) and the scripts it starts (compiled while they download).
  */
 export function completeIndex(outputDir: string): void {
   const file = path.join(outputDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8');
+  const html = fs.readFileSync(file, 'utf8').replace(deferredScript, (_tag, source: string) =>
+    splitScript(outputDir, source)
+      .map((part) => `<script src="${part}" defer></script>`)
+      .join(''),
+  );
   hintEagerCompile(
     outputDir,
     [...html.matchAll(deferredScript)].map((match) => match[1]!),
