@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import { inWebTransition } from '@/ui/webTransition';
+
 import type { PictureArrival } from './pictureArrival';
 import { PICTURE_HEIGHT } from './TilePicture';
 
@@ -23,6 +25,8 @@ export function rowsOnScreen(rows: number, viewport: number): number {
  */
 export function useRowsShown(rows: number, viewport: number) {
   const [shown, setShown] = useState(false);
+  // Showing the rows draws every row built so far again: in slices, as their first drawing was.
+  const show = useCallback(() => inWebTransition(() => setShown(true)), []);
   const settled = useRef(new Set<number>());
   const arrivals = useRef(new Map<number, PictureArrival>());
   const waitFor = useRef(0);
@@ -31,8 +35,8 @@ export function useRowsShown(rows: number, viewport: number) {
     const count = waitFor.current;
     if (count === 0) return;
     for (let index = 0; index < count; index++) if (!settled.current.has(index)) return;
-    setShown(true);
-  }, []);
+    show();
+  }, [show]);
 
   const onScreen = rowsOnScreen(rows, viewport);
   useEffect(() => {
@@ -43,9 +47,9 @@ export function useRowsShown(rows: number, viewport: number) {
   const hasRows = rows > 0;
   useEffect(() => {
     if (shown || !hasRows) return;
-    const limit = setTimeout(() => setShown(true), ROWS_SHOWN_WITHIN_MS);
+    const limit = setTimeout(show, ROWS_SHOWN_WITHIN_MS);
     return () => clearTimeout(limit);
-  }, [shown, hasRows]);
+  }, [shown, hasRows, show]);
 
   const arrival = useCallback(
     (index: number): PictureArrival => {
