@@ -21,9 +21,9 @@ interface Sweeping {
 
 test('the placeholder sweeps without the page script: one clock for every band, no band restyled per frame', async () => {
   const held: Route[] = [];
-  const { context, page, pageErrors } = await openApp(system, 412, 823, (context) =>
-    context.route('**/all.php', (route) => void held.push(route)),
-  );
+  const { context, page, pageErrors } = await openApp(system, 412, 823, async (context) => {
+    await context.route('**/all.php', (route) => void held.push(route));
+  });
   try {
     await passStartupScreens(page, { testAds: false });
     const bands = page.getByTestId('list-placeholder').getByTestId('shimmer-band');
