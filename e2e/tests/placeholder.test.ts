@@ -53,8 +53,11 @@ test('the placeholder sweeps without the page script: one clock for every band, 
     // The rows come: the placeholder and its animations leave.
     for (const route of held.splice(0)) await route.continue();
     await context.unroute('**/all.php');
-    await page.getByTestId('catalogue-list').waitFor();
-    await page.getByTestId('shimmer-band').first().waitFor({ state: 'detached' });
+    // (held back, under a placeholder of their own, until their pictures are in)
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="catalogue-list"]');
+      return list && getComputedStyle(list).opacity === '1' && !document.querySelector('[data-testid="shimmer-band"]');
+    });
     assert.equal(
       await page.evaluate(
         `document.getAnimations().filter((a) => a.effect && a.effect.target && a.effect.target.dataset.testid === 'shimmer-band').length`,
